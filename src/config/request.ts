@@ -1,0 +1,128 @@
+import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { ACCEPT_PLATFORM, API_BASE_URL, CURRENT_LOCALE, IS_DEV, SERIAL } from './constants'
+
+/** Body of every reply. `code` 1 (or "1") is success. */
+export interface ReplyEnvelope<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** What a request method resolves to: the response, whose `data` is the envelope. */
+export type ApiResponse<T = any> = AxiosResponse<ReplyEnvelope<T>>
+/** `undefined` is "no result": no reply came (transport failure, time-out, HTTP error, or a guarded repeat). */
+export type ApiResult<T = any> = Promise<ApiResponse<T> | undefined>
+
+export type Fields = Record<string, unknown>
+
+export const TIMEOUTS = { request: 60000, upload: 600000, download: 60000 }
+
+/** Process-wide copy of the sign-in token; the store keeps it in step with its `token`. */
+export const tokenHolder = { token: '' }
+
+export const http = axios.create({ baseURL: API_BASE_URL, timeout: TIMEOUTS.request })
+
+http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  config.headers.set('user-token', tokenHolder.token || '')
+  config.headers.set('Accept-Language', CURRENT_LOCALE)
+  config.headers.set('Accept-Platform', ACCEPT_PLATFORM)
+  config.headers.set('Accept-Serial', SERIAL)
+  config.headers.set('user-type', '2')
+  if (IS_DEV === 2) {
+    if (config.method === 'get') config.params = { ...(config.params ?? {}), ismock: 0 }
+    else if (config.data instanceof FormData) config.data.set('ismock', '0')
+    else config.data = { ...((config.data as Fields) ?? {}), ismock: 0 }
+  }
+  return config
+})
+// Returned exactly as received: no unwrapping, no status check, no retry.
+http.interceptors.response.use((response) => response)
+
+/** Count of requests in flight, so the page framework can end a pull-down once its reload answered. */
+let inFlight = 0
+const idleWaiters: (() => void)[] = []
+export function requestsInFlight(): number {
+  return inFlight
+}
+export function whenRequestsIdle(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((r) => idleWaiters.push(r))
+}
+
+async function send<T>(method: 'get' | 'post', path: string, fields: Fields, signal?: AbortSignal): ApiResult<T> {
+  inFlight++
+  try {
+    const res =
+      method === 'get'
+        ? await http.get<ReplyEnvelope<T>>(path, { params: { ...fields }, signal })
+        : await http.post<ReplyEnvelope<T>>(path, { ...fields }, { signal })
+    if (!res || res.status < 200 || res.status >= 300 || !res.data || typeof res.data !== 'object') return undefined
+    return res
+  } catch {
+    // transport failure, time-out, HTTP error status or an aborted request: no result, no notice
+    return undefined
+  } finally {
+    inFlight--
+    if (inFlight === 0) idleWaiters.splice(0).forEach((r) => r())
+  }
+}
+
+export function get<T = any>(path: string, fields: Fields = {}): ApiResult<T> {
+  return send<T>('get', path, fields)
+}
+
+export function post<T = any>(path: string, fields: Fields = {}): ApiResult<T> {
+  return send<T>('post', path, fields)
+}
+
+/** Guarded calls: a call that repeats one still in flight (same method, path and fields) yields nothing. */
+const guarded = new Set<string>()
+async function guard<T>(method: 'get' | 'post', path: string, fields: Fields): ApiResult<T> {
+  const id = method + ' ' + path + ' ' + stableJson(fields)
+  if (guarded.has(id)) return undefined
+  guarded.add(id)
+  try {
+    return await send<T>(method, path, fields)
+  } finally {
+    guarded.delete(id)
+  }
+}
+
+export function dbPost<T = any>(path: string, fields: Fields = {}): ApiResult<T> {
+  return guard<T>('post', path, fields)
+}
+
+export function dbGet<T = any>(path: string, fields: Fields = {}): ApiResult<T> {
+  return guard<T>('get', path, fields)
+}
+
+/** The order tab's list request: a newer call to the same path aborts the older, which yields nothing. */
+const aGetControllers = new Map<string, AbortController>()
+export async function aGet<T = any>(path: string, fields: Fields = {}): ApiResult<T> {
+  aGetControllers.get(path)?.abort()
+  const ctl = new AbortController()
+  aGetControllers.set(path, ctl)
+  const res = await send<T>('get', path, fields, ctl.signal)
+  if (aGetControllers.get(path) === ctl) aGetControllers.delete(path)
+  return ctl.signal.aborted ? undefined : res
+}
+
+export const request = { get, post, dbPost, dbGet, aGet }
+
+/** `code == 1` by value. */
+export function isOk(reply: ReplyEnvelope | undefined): boolean {
+  return !!reply && String(reply.code).trim() === '1'
+}
+
+function stableJson(v: unknown): string {
+  if (!v || typeof v !== 'object') return JSON.stringify(v) ?? ''
+  if (Array.isArray(v)) return '[' + v.map(stableJson).join(',') + ']'
+  return (
+    '{' +
+    Object.keys(v as object)
+      .sort()
+      .map((k) => JSON.stringify(k) + ':' + stableJson((v as Fields)[k]))
+      .join(',') +
+    '}'
+  )
+}

@@ -1,0 +1,21 @@
+import { reactive } from 'vue'
+
+/**
+ * App-level short notices. They live at the app root, so a notice given right before a navigation
+ * stays readable on the next screen.
+ */
+export const noticeState = reactive<{ text: string; seq: number }>({ text: '', seq: 0 })
+let timer: ReturnType<typeof setTimeout> | undefined
+
+export function info(value: string | number, duration = 2000): void {
+  if (value === undefined || value === null) return
+  noticeState.text = typeof value === 'number' ? String(value) : value
+  noticeState.seq++
+  if (timer) clearTimeout(timer)
+  timer = setTimeout(() => {
+    noticeState.text = ''
+  }, duration)
+}
+
+/** `$message.info`, as the screens call it. */
+export const $message = { info }

@@ -1,0 +1,68 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageHooks, PageInstance, Query } from './router'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qo-page')
+
+/** The screen this component belongs to (undefined outside a screen, e.g. in a component test). */
+export function usePage(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function register(hook: keyof PageHooks, fn: (...args: any[]) => unknown): void {
+  const page = usePage()
+  if (!page) return
+  page.hooks[hook].push(fn)
+}
+
+/** Runs once, when the screen has mounted, with the route's query. */
+export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+/** Runs after onLoad and each time the screen comes back on top. */
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+/** The pull-down gesture; the indicator ends once the handler's requests have answered. */
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDown', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+/** Return true to keep the screen. The argument tells where the back came from ("backbutton" or "navigateBack"). */
+export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+
+/**
+ * Timers that die with the screen.
+ */
+export function usePageTimers() {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+  const api = {
+    setTimeout(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        timeouts.delete(t)
+        fn()
+      }, ms)
+      timeouts.add(t)
+      return t
+    },
+    setInterval(fn: () => void, ms: number) {
+      const t = setInterval(fn, ms)
+      intervals.add(t)
+      return t
+    },
+    clearTimeout(t: ReturnType<typeof setTimeout> | undefined) {
+      if (t === undefined) return
+      clearTimeout(t)
+      timeouts.delete(t)
+    },
+    clearInterval(t: ReturnType<typeof setInterval> | undefined) {
+      if (t === undefined) return
+      clearInterval(t)
+      intervals.delete(t)
+    },
+    clearAll() {
+      timeouts.forEach(clearTimeout)
+      intervals.forEach(clearInterval)
+      timeouts.clear()
+      intervals.clear()
+    },
+  }
+  onUnload(api.clearAll)
+  return api
+}

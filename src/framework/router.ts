@@ -1,0 +1,416 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
+import { TAB_ROUTES, screenOf } from '@/config/pages'
+import { tokenHolder } from '@/config/request'
+
+/**
+ * The screen stack. Tab screens sit at the bottom and stay mounted while another screen shows; other
+ * screens stack above them and stay mounted with their state until they are closed. The browser's address
+ * bar and back button follow the stack.
+ */
+
+export type Query = Record<string, string>
+type Hook = (...args: any[]) => unknown
+
+export interface PageHooks {
+  load: Hook[]
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  pullDown: Hook[]
+  reachBottom: Hook[]
+  backPress: Hook[]
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: Query
+  isTab: boolean
+  hooks: PageHooks
+  /** the screen's component has mounted and `onLoad` has run */
+  loaded: boolean
+  /** the screen is the one showing */
+  visible: boolean
+  unloaded: boolean
+}
+
+const pageModules = import.meta.glob('../pages/**/*.vue')
+
+export function pageLoader(route: string): (() => Promise<unknown>) | undefined {
+  return pageModules[`../pages/${route.replace(/^\//, '').replace(/^pages\//, '')}.vue`]
+}
+
+let nextId = 1
+
+export const routerState = shallowReactive({
+  /** mounted tab screens, kept alive */
+  tabs: [] as PageInstance[],
+  currentTab: null as PageInstance | null,
+  /** screens above the tabs; when no tab is current, stack[0] is the base screen */
+  stack: [] as PageInstance[],
+})
+
+export function allPages(): PageInstance[] {
+  return [...routerState.tabs, ...routerState.stack]
+}
+
+export function topPage(): PageInstance | null {
+  return routerState.stack[routerState.stack.length - 1] ?? routerState.currentTab
+}
+
+/** Screens below the top that "back" can reach (a base screen after reLaunch is not closable). */
+function depth(): number {
+  return routerState.currentTab ? routerState.stack.length : Math.max(0, routerState.stack.length - 1)
+}
+
+// ---- urls ----------------------------------------------------------------------------------------
+
+export type RouteTarget = string | { url: string; query?: Record<string, unknown> }
+
+/** Splits "/pages/a/a?x=1&y=2" into route and query; values are taken as written (no decoding). */
+export function parseUrl(target: RouteTarget): { route: string; query: Query } {
+  const url = typeof target === 'string' ? target : target.url
+  const qi = url.indexOf('?')
+  const path = (qi >= 0 ? url.slice(0, qi) : url).replace(/^\/+/, '')
+  const query: Query = {}
+  if (qi >= 0) {
+    for (const part of url.slice(qi + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      if (eq < 0) query[part] = ''
+      else query[part.slice(0, eq)] = part.slice(eq + 1)
+    }
+  }
+  if (typeof target !== 'string' && target.query)
+    for (const [k, v] of Object.entries(target.query)) query[k] = v === undefined || v === null ? '' : String(v)
+  return { route: path, query }
+}
+
+/** Address-bar form: each value encoded once, so "&", "#" or "+" in a value stay inside it. */
+export function toHash(route: string, query: Query): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v))
+    .join('&')
+  return '#/' + route + (qs ? '?' + qs : '')
+}
+
+export function fromHash(hash: string): { route: string; query: Query } | null {
+  const h = hash.replace(/^#\/?/, '')
+  if (!h) return null
+  const qi = h.indexOf('?')
+  const route = qi >= 0 ? h.slice(0, qi) : h
+  const query: Query = {}
+  if (qi >= 0)
+    for (const part of h.slice(qi + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      try {
+        query[decodeURIComponent(k)] = decodeURIComponent(v)
+      } catch {
+        query[k] = v
+      }
+    }
+  return { route, query }
+}
+
+export function isTabRoute(route: string): boolean {
+  return TAB_ROUTES.includes(route.replace(/^\//, ''))
+}
+
+export function routeExists(route: string): boolean {
+  return !!screenOf(route) && !!pageLoader(route)
+}
+
+function needsLogin(route: string): boolean {
+  return !tokenHolder.token && needLoginPages.includes('/' + route.replace(/^\//, ''))
+}
+
+// ---- lifecycle -----------------------------------------------------------------------------------
+
+function createPage(route: string, query: Query): PageInstance {
+  return markRaw({
+    id: nextId++,
+    route,
+    query: Object.freeze({ ...query }) as Query,
+    isTab: isTabRoute(route),
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
+    loaded: false,
+    visible: false,
+    unloaded: false,
+  }) as PageInstance
+}
+
+function run(page: PageInstance, hook: keyof PageHooks, ...args: unknown[]): unknown[] {
+  const out: unknown[] = []
+  for (const fn of [...page.hooks[hook]]) {
+    try {
+      out.push(fn(...args))
+    } catch (e) {
+      console.error(e)
+    }
+  }
+  return out
+}
+
+/** Called by the page host once the screen's component has mounted. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded || page.unloaded) return
+  page.loaded = true
+  run(page, 'load', { ...page.query })
+  if (page.visible) run(page, 'show')
+}
+
+function showPage(page: PageInstance | null): void {
+  if (!page || page.visible) return
+  page.visible = true
+  if (page.loaded) run(page, 'show')
+  bump()
+}
+
+function hidePage(page: PageInstance | null): void {
+  if (!page || !page.visible) return
+  page.visible = false
+  if (page.loaded) run(page, 'hide')
+  bump()
+}
+
+function unloadPage(page: PageInstance): void {
+  if (page.unloaded) return
+  if (page.visible) hidePage(page)
+  page.unloaded = true
+  if (page.loaded) run(page, 'unload')
+}
+
+/** Ticks whenever visibility changes, for views that depend on it. */
+export const visibility = reactive({ tick: 0 })
+function bump() {
+  visibility.tick++
+}
+
+export function runPageHook(page: PageInstance, hook: keyof PageHooks, ...args: unknown[]): unknown[] {
+  return page.loaded && !page.unloaded ? run(page, hook, ...args) : []
+}
+
+// ---- history -------------------------------------------------------------------------------------
+
+let ignorePops = 0
+let historyOn = false
+let historyQueue: Promise<void> = Promise.resolve()
+
+function queueHistory(op: () => Promise<void> | void): void {
+  if (!historyOn) return
+  historyQueue = historyQueue.then(op).catch(() => {})
+}
+
+function waitPop(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      window.removeEventListener('popstate', finish)
+      resolve()
+    }
+    window.addEventListener('popstate', finish)
+    setTimeout(finish, 400)
+  })
+}
+
+async function historyBack(n: number): Promise<void> {
+  if (n <= 0) return
+  ignorePops++
+  const wait = waitPop()
+  history.go(-n)
+  await wait
+}
+
+function currentHash(): string {
+  const top = topPage()
+  return top ? toHash(top.route, top.query) : '#/'
+}
+
+function pushHistory(): void {
+  const d = depth()
+  const hash = currentHash()
+  queueHistory(() => history.pushState({ qoIdx: d }, '', hash))
+}
+
+function replaceHistory(): void {
+  const d = depth()
+  const hash = currentHash()
+  queueHistory(() => history.replaceState({ qoIdx: d }, '', hash))
+}
+
+/** After switchTab and reLaunch the browser's entries above the base are unreachable. */
+function resetHistory(oldDepth: number): void {
+  const hash = currentHash()
+  queueHistory(async () => {
+    await historyBack(oldDepth)
+    history.replaceState({ qoIdx: 0 }, '', hash)
+  })
+}
+
+function onPopState(e: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    return
+  }
+  const idx = (e.state as { qoIdx?: number } | null)?.qoIdx
+  const d = depth()
+  if (typeof idx !== 'number') {
+    // a route typed into the address bar
+    const parsed = fromHash(location.hash)
+    history.replaceState({ qoIdx: d }, '', currentHash())
+    if (!parsed) return
+    if (isTabRoute(parsed.route)) switchTab('/' + parsed.route)
+    else navigateTo({ url: '/' + parsed.route, query: parsed.query })
+    return
+  }
+  if (idx < d) {
+    const top = topPage()
+    const kept = top && runPageHook(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+    if (kept) {
+      ignorePops++
+      history.go(d - idx)
+      return
+    }
+    closeScreens(d - idx)
+  } else if (idx > d) {
+    // forward into screens that were closed: nothing brings them back
+    ignorePops++
+    history.go(d - idx)
+  }
+}
+
+// ---- operations ----------------------------------------------------------------------------------
+
+export type NavResult = boolean
+
+function loginRedirect(route: string): string | null {
+  return needsLogin(route) ? LOGIN_PAGE_URL : null
+}
+
+export function navigateTo(target: RouteTarget): NavResult {
+  const { route, query } = parseUrl(target)
+  const login = loginRedirect(route)
+  if (login) return navigateTo(login)
+  if (!routeExists(route) || isTabRoute(route)) return false
+  hidePage(topPage())
+  const page = createPage(route, query)
+  routerState.stack = [...routerState.stack, page]
+  showPage(page)
+  pushHistory()
+  return true
+}
+
+export function redirectTo(target: RouteTarget): NavResult {
+  const { route, query } = parseUrl(target)
+  const login = loginRedirect(route)
+  if (login) return redirectTo(login)
+  if (!routeExists(route) || isTabRoute(route)) return false
+  const stack = [...routerState.stack]
+  const old = stack.length ? stack.pop()! : null
+  const page = createPage(route, query)
+  if (old) unloadPage(old)
+  else hidePage(routerState.currentTab)
+  routerState.stack = [...stack, page]
+  showPage(page)
+  if (old) replaceHistory()
+  else pushHistory()
+  return true
+}
+
+export function switchTab(target: RouteTarget): NavResult {
+  const { route } = parseUrl(target)
+  if (!isTabRoute(route) || !routeExists(route)) return false
+  const oldDepth = depth()
+  const closing = [...routerState.stack].reverse()
+  routerState.stack = []
+  closing.forEach(unloadPage)
+  const prev = routerState.currentTab
+  let tab = routerState.tabs.find((t) => t.route === route)
+  if (prev && prev !== tab) hidePage(prev)
+  if (!tab) {
+    tab = createPage(route, {})
+    routerState.tabs = [...routerState.tabs, tab]
+  }
+  routerState.currentTab = tab
+  showPage(tab)
+  resetHistory(oldDepth)
+  return true
+}
+
+export function reLaunch(target: RouteTarget): NavResult {
+  const { route, query } = parseUrl(target)
+  const login = loginRedirect(route)
+  if (login) return reLaunch(login)
+  if (!routeExists(route)) return false
+  const oldDepth = depth()
+  const closing = [...routerState.stack].reverse()
+  const tabs = [...routerState.tabs]
+  routerState.stack = []
+  routerState.tabs = []
+  routerState.currentTab = null
+  closing.forEach(unloadPage)
+  tabs.forEach(unloadPage)
+  const page = createPage(route, isTabRoute(route) ? {} : query)
+  if (page.isTab) {
+    routerState.tabs = [page]
+    routerState.currentTab = page
+  } else routerState.stack = [page]
+  showPage(page)
+  resetHistory(oldDepth)
+  return true
+}
+
+/** Closes `n` screens (the last screen standing never closes). */
+function closeScreens(n: number): number {
+  const closable = depth()
+  const k = Math.min(Math.max(1, Math.floor(n) || 1), closable)
+  if (k <= 0) return 0
+  const stack = [...routerState.stack]
+  const closing = stack.splice(stack.length - k, k).reverse()
+  routerState.stack = stack
+  closing.forEach(unloadPage)
+  showPage(topPage())
+  return k
+}
+
+export function navigateBack(count: number | { delta?: number } = 1): NavResult {
+  const n = typeof count === 'number' ? count : (count?.delta ?? 1)
+  const k = closeScreens(Number(n))
+  if (k > 0) queueHistory(() => historyBack(k))
+  return k > 0
+}
+
+export const router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
+
+/** Opens the first screen from the address bar (or the entry screen) and follows the browser's history. */
+export function startRouter(entryRoute: string, useHistory = typeof window !== 'undefined'): void {
+  historyOn = useHistory
+  const initial = useHistory ? fromHash(location.hash) : null
+  if (useHistory) {
+    window.addEventListener('popstate', onPopState)
+    history.replaceState({ qoIdx: 0 }, '', location.hash || '#/' + entryRoute)
+  }
+  switchTab('/' + entryRoute)
+  if (initial && initial.route !== entryRoute) {
+    if (isTabRoute(initial.route)) switchTab('/' + initial.route)
+    else navigateTo({ url: '/' + initial.route, query: initial.query })
+  }
+  replaceHistory()
+}
+
+/** Tests: forget every screen. */
+export function resetRouter(): void {
+  for (const p of allPages()) unloadPage(p)
+  routerState.stack = []
+  routerState.tabs = []
+  routerState.currentTab = null
+  if (historyOn) window.removeEventListener('popstate', onPopState)
+  historyOn = false
+  ignorePops = 0
+}

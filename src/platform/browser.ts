@@ -1,0 +1,215 @@
+import gcoord from 'gcoord'
+import { showLoadingToast, closeToast, showToast as vantToast, showImagePreview } from 'vant'
+import { SETTINGS } from '@/config/settings'
+import type { ChosenFile, LocationFix, Platform, SystemInfo } from './types'
+
+/** Files picked in this session, by their object URL. */
+const blobs = new Map<string, Blob>()
+
+function systemInfo(): SystemInfo {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined
+  const ua = nav?.userAgent ?? ''
+  const tag = SETTINGS.platformTag
+  const platformName =
+    tag === 'Android' ? 'android' : tag === 'IOS' ? 'ios' : /android/i.test(ua) ? 'android' : /iphone|ipad/i.test(ua) ? 'ios' : 'web'
+  const lang = nav?.language ?? 'zh-CN'
+  return {
+    platform: platformName,
+    statusBarHeight: 20,
+    windowWidth: typeof window !== 'undefined' ? window.innerWidth : 375,
+    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 812,
+    screenWidth: typeof screen !== 'undefined' ? screen.width : 375,
+    screenHeight: typeof screen !== 'undefined' ? screen.height : 812,
+    pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+    // the browser says zh-CN / zh-Hans-CN; the app's table is keyed "zh-Hans"
+    language: /^zh(-Hans|-CN|-SG)?/i.test(lang) ? 'zh-Hans' : lang,
+  }
+}
+
+function pickFiles(count: number, capture: boolean): Promise<ChosenFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      if (!files.length) return reject(new Error('chooseImage:fail cancel'))
+      resolve(
+        files.map((f) => {
+          const path = URL.createObjectURL(f)
+          blobs.set(path, f)
+          return { path, name: f.name, size: f.size, type: f.type, file: f }
+        }),
+      )
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function reverseGeocode(lng: number, lat: number): Promise<LocationFix['address']> {
+  // The browser has no geocoder of its own; the map web service answers in its place.
+  try {
+    const url = `${SETTINGS.mapHost}/v3/geocode/regeo?key=${encodeURIComponent(SETTINGS.mapKeyHall)}&location=${lng},${lat}`
+    const r = await fetch(url)
+    const body = await r.json()
+    const c = body?.regeocode?.addressComponent ?? {}
+    const city = Array.isArray(c.city) ? '' : c.city
+    return { province: c.province, city: city || c.province, district: c.district, name: body?.regeocode?.formatted_address }
+  } catch {
+    return undefined
+  }
+}
+
+export function createBrowserPlatform(): Platform {
+  const tag = SETTINGS.platformTag
+  return {
+    tag,
+    getSystemInfoSync: systemInfo,
+    getSystemInfo: async () => systemInfo(),
+    async getNetworkType() {
+      const online = typeof navigator === 'undefined' || navigator.onLine
+      const type = (navigator as unknown as { connection?: { effectiveType?: string } }).connection?.effectiveType
+      return { networkType: online ? type || 'wifi' : 'none' }
+    },
+    getStorageSync(key) {
+      const raw = localStorage.getItem(key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    setStorageSync(key, value) {
+      localStorage.setItem(key, JSON.stringify(value))
+    },
+    removeStorageSync(key) {
+      localStorage.removeItem(key)
+    },
+    getLocation(opts) {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('getLocation:fail'))
+        navigator.geolocation.getCurrentPosition(
+          async (pos) => {
+            // browser fixes are WGS-84; the app works in gcj02
+            const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+            const fix: LocationFix = { latitude: lat, longitude: lng }
+            if (opts.geocode && tag === 'Android') fix.address = await reverseGeocode(lng, lat)
+            resolve(fix)
+          },
+          (err) => reject(new Error('getLocation:fail ' + err.message)),
+          { enableHighAccuracy: true, timeout: 15000 },
+        )
+      })
+    },
+    chooseImage(opts) {
+      const capture = !!opts.sourceType && opts.sourceType.length === 1 && opts.sourceType[0] === 'camera'
+      return pickFiles(opts.count, capture)
+    },
+    previewImage(opts) {
+      const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+      showImagePreview({ images: opts.urls, startPosition: start })
+    },
+    async saveImageToPhotosAlbum(filePath) {
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = 'share.png'
+      a.click()
+    },
+    async readFile(path) {
+      if (blobs.has(path)) return blobs.get(path)
+      if (/^(blob:|data:image\/|https?:)/.test(path)) {
+        try {
+          return await (await fetch(path)).blob()
+        } catch {
+          return undefined
+        }
+      }
+      return undefined
+    },
+    makePhoneCall(phoneNumber) {
+      window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
+    },
+    openLocation(opts) {
+      const url = `https://uri.amap.com/marker?position=${opts.longitude},${opts.latitude}&name=${encodeURIComponent(opts.name ?? '')}`
+      window.open(url, '_blank', 'noopener')
+    },
+    async getClientId() {
+      return ''
+    },
+    onPushClick() {
+      return () => {}
+    },
+    setBadge() {},
+    async getInstalledVersion() {
+      return { version: '2.0.0', versionCode: 200 }
+    },
+    async downloadFile(url) {
+      try {
+        const r = await fetch(url)
+        if (!r.ok) return { statusCode: r.status, tempFilePath: '' }
+        const path = URL.createObjectURL(await r.blob())
+        return { statusCode: 200, tempFilePath: path }
+      } catch {
+        return { statusCode: 0, tempFilePath: '' }
+      }
+    },
+    async installPackage() {
+      // a web app "installs" by reloading from the server; the restart dialog does that
+    },
+    restart() {
+      window.location.reload()
+    },
+    lockOrientation(o) {
+      const orientation = screen.orientation as unknown as { lock?: (o: string) => Promise<void> }
+      orientation?.lock?.(o).catch(() => {})
+    },
+    createPermissionListener() {
+      return null
+    },
+    showOverlay() {
+      return null
+    },
+    async share(opts) {
+      if (navigator.share) await navigator.share({ title: opts.title, text: opts.summary, url: opts.href || opts.imageUrl })
+      else throw new Error('share:fail not supported')
+    },
+    async wechatLoginCode() {
+      return undefined
+    },
+    async wechatPhoneAuth() {
+      return {}
+    },
+    showLoading(opts) {
+      showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    showToast(opts) {
+      vantToast({ message: opts.title, forbidClick: !!opts.mask, duration: opts.duration ?? 1500 })
+    },
+    async call(name, options) {
+      if (name === 'share') return this.share(options as never)
+      throw new Error(name + ':fail not supported')
+    },
+    async getCacheSize() {
+      let n = 0
+      for (let i = 0; i < sessionStorage.length; i++) n += (sessionStorage.getItem(sessionStorage.key(i)!) ?? '').length
+      return n
+    },
+    async clearCache() {
+      sessionStorage.clear()
+      if ('caches' in window) for (const k of await caches.keys()) await caches.delete(k)
+    },
+  }
+}
