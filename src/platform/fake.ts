@@ -3,7 +3,7 @@
  * version and the outcome of every operation; every call is recorded.
  */
 import type { PlatformTag } from '@/config/settings'
-import type { ChosenFile, DownloadResult, LocationFix, Platform, PushMessage, SystemInfo } from './types'
+import type { ChosenFile, DownloadResult, LocationFix, Platform, PushMessage, SystemInfo, WechatPhoneAuth } from './types'
 
 export interface FakeCall {
   op: string
@@ -23,7 +23,7 @@ export interface FakeOptions {
   chooseImage?: ChosenFile[] | Error
   files?: Record<string, Blob>
   wechatLoginCode?: string
-  wechatPhoneAuth?: { code?: string }
+  wechatPhoneAuth?: WechatPhoneAuth
   share?: 'ok' | Error
   cacheSize?: number
   permissionListener?: boolean

@@ -53,6 +53,14 @@ export interface ShareOptions {
   href?: string
 }
 
+/** Result of the WeChat phone-number authorisation; `errMsg` holds "user deny" when the worker refused. */
+export interface WechatPhoneAuth {
+  code?: string
+  encryptedData?: string
+  iv?: string
+  errMsg?: string
+}
+
 export interface Platform {
   /** The build's platform tag ("Android", "IOS", "Wechat", "Web"). */
   readonly tag: PlatformTag
@@ -108,7 +116,7 @@ export interface Platform {
   // WeChat build only
   wechatLoginCode(): Promise<string | undefined>
   /** the phone-number authorisation; yields a `code` only when the worker allowed it */
-  wechatPhoneAuth(): Promise<{ code?: string }>
+  wechatPhoneAuth(): Promise<WechatPhoneAuth>
 
   // loading indicator with mask, and the platform's short notice
   showLoading(opts: { title?: string; mask?: boolean }): void
