@@ -42,7 +42,8 @@ function hallOrder(
   return {
     aid,
     order_sn: 'QL2025061' + String(aid).padStart(6, '0'),
-    status: 0,
+    // 5: open in the hall
+    status: 5,
     master_id: null,
     city,
     lat,
@@ -53,7 +54,8 @@ function hallOrder(
     order_status_name: '待接单',
     is_bidding: 0,
     door_time: doorTime(i % 5, 9 + (i % 9)),
-    address: { address, telephone: '1390000' + String(1000 + i).slice(-4), lat, lng, name: '客户' + (i + 1) },
+    address: { address, telephone: '1370000' + String(1000 + i).slice(-4), lat, lng, contacts: ['刘', '黄', '周', '吴'][i % 4] + '女士', sex: '2' },
+    create_time: doorTime(-1, 8 + (i % 10)),
     ...over,
   }
 }
