@@ -1,0 +1,55 @@
+import DOMPurify from 'dompurify'
+
+type Purifier = ReturnType<typeof DOMPurify>
+let purifier: Purifier | undefined
+
+// Our own instance, so the image hook below touches no other user of the library.
+function getPurifier(): Purifier {
+  if (purifier) return purifier
+  purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG') {
+      const el = node as HTMLElement
+      const style = (el.getAttribute('style') || '').trim()
+      el.setAttribute('style', (style && !style.endsWith(';') ? style + ';' : style) + 'max-width:100%;height:auto;')
+    }
+  })
+  return purifier
+}
+
+/**
+ * Server HTML (articles, agreements, course texts) made safe for the rich-text view: no scripts, event
+ * handlers, `javascript:` links, `data-*` attributes, frames, objects or forms; pictures fit the width.
+ */
+export function richTextFormat(html: unknown): string {
+  if (html === undefined || html === null) return ''
+  return getPurifier().sanitize(String(html), {
+    ALLOW_DATA_ATTR: false,
+    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+  })
+}
+
+/** Splits an amount in yuan (decimal text) without floating point: sign and whole part, and the rest. */
+function splitAmount(amount: unknown): { front: string; later: string } {
+  const s = amount === undefined || amount === null ? '' : String(amount).trim()
+  const m = /^([+-])?(\d*)(?:\.(\d*))?$/.exec(s)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return { front: '0', later: '.00' }
+  const whole = m[2].replace(/^0+(?=\d)/, '') || '0'
+  const decimals = (m[3] ?? '').padEnd(2, '0')
+  const zero = /^0*$/.test(m[2] + (m[3] ?? ''))
+  const sign = m[1] === '-' && !zero ? '-' : ''
+  return { front: sign + whole, later: '.' + decimals }
+}
+
+/** The whole-yuan part of an amount ("12.5" -> "12"; "-3.2" -> "-3"). */
+export function frontPrice(amount: unknown): string {
+  return splitAmount(amount).front
+}
+
+/** The rest of an amount, beginning with the decimal point ("12.5" -> ".50"). */
+export function laterPrice(amount: unknown): string {
+  return splitAmount(amount).later
+}
+
+export const filters = { richTextFormat, frontPrice, laterPrice }
