@@ -1,0 +1,66 @@
+/**
+ * What the sign-in, registration and recovery screens share: their input checks (in the order they run,
+ * with their notices), the push client id they send, and the order in which a sign-in state is committed.
+ */
+import { useStore, type SignedInUser } from '@/config/store'
+import { storage, STORAGE_KEYS } from './storage'
+import { validate } from './validate'
+
+export const HOME_TAB = '/pages/tabBar/homePage/homePage'
+export const AGREEMENT_NOTICE = '请先阅读并同意《用户协议》与《隐私政策》'
+
+export interface FieldCheck {
+  field: string
+  /** a `validate` rule, or "ticked" for the agreement tick */
+  rule: 'require' | 'phone' | 'captcha' | 'password' | 'ticked'
+  text: string
+}
+
+const PHONE: FieldCheck[] = [
+  { field: 'mobile', rule: 'require', text: '手机号不能为空' },
+  { field: 'mobile', rule: 'phone', text: '请输入正确的手机号' },
+]
+const CODE: FieldCheck[] = [
+  { field: 'code', rule: 'require', text: '验证码不能为空' },
+  { field: 'code', rule: 'captcha', text: '请输入正确的验证码' },
+]
+const PASSWORD: FieldCheck[] = [
+  { field: 'password', rule: 'require', text: '请输入密码(6~12位字母+数字)' },
+  { field: 'password', rule: 'password', text: '请输入正确密码(6~12位字母+数字)' },
+]
+const ticked = (field: string): FieldCheck => ({ field, rule: 'ticked', text: AGREEMENT_NOTICE })
+
+export const PASSWORD_SIGN_IN_CHECKS = [...PHONE, ...PASSWORD, ticked('select')]
+export const SMS_SIGN_IN_CHECKS = [...PHONE, ...CODE, ticked('select')]
+export const REGISTRATION_CHECKS = [...PHONE, ...CODE, ...PASSWORD, ticked('check')]
+export const RECOVERY_CHECKS = [...PHONE, ...CODE, ...PASSWORD]
+
+/** The notice of the first check that fails, or undefined when all pass. */
+export function firstFailedCheck(values: Record<string, unknown>, checks: FieldCheck[]): string | undefined {
+  for (const c of checks) {
+    const v = values[c.field]
+    const passed = c.rule === 'ticked' ? v === true : validate(v, c.rule)
+    if (!passed) return c.text
+  }
+  return undefined
+}
+
+/** The push client id as start-up stored it, "" when absent. */
+export function readClientId(): string {
+  const v = storage.get(STORAGE_KEYS.clientId)
+  return v === undefined || v === null || v === '' ? '' : String(v)
+}
+
+/** Sign-in commits the worker record first, then the token. */
+export function commitSignIn(user: SignedInUser): void {
+  const store = useStore()
+  store.updateUserInfo(user)
+  store.saveToken(String(user?.user_token ?? ''))
+}
+
+/** Registration commits the token first, then the worker record. */
+export function commitRegistration(user: SignedInUser): void {
+  const store = useStore()
+  store.saveToken(String(user?.user_token ?? ''))
+  store.updateUserInfo(user)
+}
