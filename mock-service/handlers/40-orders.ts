@@ -274,7 +274,7 @@ endpoint('getOrderDetails', { required: ['aid'] }, ({ fields, worker, request })
   const o = orderByAid(fields.aid)
   if (!o) return fail('订单不存在')
   // open hall orders can be read by any worker; a taken order only by its own worker
-  if (o.master_id !== null && o.master_id !== worker!.id) return fail('无权查看该订单')
+  if (o.master_id != null && o.master_id !== worker!.id) return fail('无权查看该订单')
   return ok(details(request, o))
 })
 
