@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/framework/page'
+import type { PageInstance } from '@/framework/router'
+import OrderDetailes from '@/pages/dingdan/orderDetailes/orderDetailes.vue'
+
+const api = vi.hoisted(() => ({
+  getOrderDetails: vi.fn(),
+  markOrderMessageRead: vi.fn(),
+  takeOpenOrder: vi.fn(),
+  getUserInfo: vi.fn(),
+  getCustomerServiceInfo: vi.fn(),
+  navigateTo: vi.fn(),
+  switchTab: vi.fn(),
+}))
+vi.mock('@/api/orders', async (orig) => ({ ...(await orig<object>()), ...api }))
+vi.mock('@/api/shared', async (orig) => ({ ...(await orig<object>()), getUserInfo: api.getUserInfo, getCustomerServiceInfo: api.getCustomerServiceInfo }))
+vi.mock('@/framework/router', async (orig) => ({ ...(await orig<object>()), navigateTo: api.navigateTo, switchTab: api.switchTab }))
+
+const reply = (code: number, data: unknown = [], msg = '') => ({ data: { code, msg, data } })
+const QUOTE = { image: [], descr: '', material_money: '85.00', artificial_money: '120.50', preferential_money: '0.00', pay_money: '205.50', pay_time: '', zhifufangshi_name: '' }
+
+function order(over: Record<string, unknown> = {}) {
+  return {
+    aid: 7,
+    order_sn: 'QO7',
+    order_status: 10,
+    order_status_name: '待上门',
+    is_evaluate: 0,
+    overhaul_type: 0,
+    service_type: '1',
+    door_time: '2099-01-01 10:00',
+    create_time: '2025-06-01 09:00',
+    serviceproject_photo: '',
+    serviceproject_biaoti: '空调清洗',
+    specs_name: '标准款',
+    num: 1,
+    notes: '',
+    photo: [],
+    remarks: '',
+    accessories_list: [],
+    start_photo: [],
+    start_notes: '',
+    over_photo: [],
+    over_notes: '',
+    address_info: { contacts: '李先生', sex: '9', address: '科技园1栋' },
+    deposit_amount: [],
+    ...over,
+  }
+}
+
+let page: PageInstance
+function fakePage(query: Record<string, string>): PageInstance {
+  return {
+    id: 1,
+    route: 'pages/dingdan/orderDetailes/orderDetailes',
+    query,
+    isTab: false,
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
+    loaded: true,
+    visible: true,
+    unloaded: false,
+  }
+}
+
+async function open(query: Record<string, string> = { id: '7' }) {
+  page = fakePage(query)
+  const w = mount(OrderDetailes, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  page.hooks.load.forEach((f) => f(query))
+  page.hooks.show.forEach((f) => f())
+  await flushPromises()
+  return w
+}
+const show = async () => {
+  page.hooks.show.forEach((f) => f())
+  await flushPromises()
+}
+const bar = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test^="btn-"]').map((b) => b.text())
+
+beforeEach(() => {
+  api.getOrderDetails.mockResolvedValue(reply(1, order()))
+  api.markOrderMessageRead.mockResolvedValue(reply(1))
+  api.getUserInfo.mockResolvedValue(reply(1, { gongzuozhuangtai: '1', certified: '2', deposit_switch: '1', is_deposit: 0 }))
+  api.getCustomerServiceInfo.mockResolvedValue(reply(1, { qy_wx: '', pay_msg: '请核对金额' }))
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('order details', () => {
+  it.each([
+    [-1, {}, []],
+    [5, {}, ['接单']],
+    [10, {}, ['更多', '开始上门']],
+    [12, { overhaul_type: '3' }, ['更多', '设备处理', '开始上门']],
+    [21, {}, ['企微二维码', '更多', '生成二维码']],
+  ])('status %s draws the bar %j', async (status, extra, texts) => {
+    api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: status, ...extra })))
+    const w = await open()
+    expect(bar(w)).toEqual(texts)
+    expect(w.find('[data-test="action-bar"]').exists()).toBe(status !== -1)
+    expect(w.find('[data-test="bar-blank"]').exists()).toBe(status !== -1)
+  })
+
+  it('shows no quote block without a quote, and a quote without discount or remark rows', async () => {
+    let w = await open()
+    expect(w.find('[data-test="quote"]').exists()).toBe(false)
+    expect(w.text()).toContain('李先生()')
+    api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: 28, order_status_name: '用户已确认报价', deposit_amount: QUOTE })))
+    w = await open()
+    expect(w.find('[data-test="quote"]').exists()).toBe(true)
+    expect(w.find('[data-test="discount"]').exists()).toBe(false)
+    expect(w.find('[data-test="quote-descr"]').exists()).toBe(false)
+    expect(w.find('[data-test="total-status"]').text()).toBe('用户已确认报价')
+    expect(w.text()).toContain('￥120.50')
+  })
+
+  it('marks the opening message read on every show, and never without one', async () => {
+    await open({ id: '7', message_id: '55' })
+    await show()
+    expect(api.markOrderMessageRead.mock.calls).toEqual([['55'], ['55']])
+    expect(api.getOrderDetails).toHaveBeenCalledTimes(2)
+    vi.clearAllMocks()
+    await open({ id: '7' })
+    await show()
+    expect(api.markOrderMessageRead).not.toHaveBeenCalled()
+  })
+
+  it('sends a certified, order-taking worker who owes the deposit to the deposit screen', async () => {
+    api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: 5 })))
+    const w = await open()
+    await w.find('[data-test="btn-take"]').trigger('click')
+    expect(api.navigateTo).toHaveBeenCalledWith('/pages/wode/dataMargin/dataMargin')
+    expect(document.querySelector('[data-test="take-popup"]')).toBeNull()
+  })
+
+  it('takes the order after the confirmation and switches to the order tab; a refusal keeps it open', async () => {
+    api.getUserInfo.mockResolvedValue(reply(1, { gongzuozhuangtai: '1', certified: '2', deposit_switch: '1', is_deposit: '1' }))
+    api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: 5 })))
+    api.takeOpenOrder.mockResolvedValueOnce(reply(0, [], '该订单已被其他师傅接走')).mockResolvedValueOnce(reply(1))
+    const w = await open()
+    await w.find('[data-test="btn-take"]').trigger('click')
+    await flushPromises()
+    const confirm = () => [...document.querySelectorAll('[data-test="take-popup"] div')].find((d) => d.textContent === '确定') as HTMLElement
+    confirm().click()
+    await flushPromises()
+    expect(api.switchTab).not.toHaveBeenCalled()
+    expect(document.querySelector('[data-test="take-popup"]')).not.toBeNull()
+    confirm().click()
+    await flushPromises()
+    expect(api.takeOpenOrder).toHaveBeenCalledWith('7')
+    expect(api.switchTab).toHaveBeenCalledWith('/pages/tabBar/order/order')
+  })
+})
