@@ -1,5 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { ACCEPT_PLATFORM, API_BASE_URL, CURRENT_LOCALE, IS_DEV, SERIAL } from './constants'
+import { ACCEPT_PLATFORM, API_BASE_URL, IS_DEV, SERIAL } from './constants'
+import { i18n } from '@/framework/i18n'
 
 /** Body of every reply. `code` 1 (or "1") is success. */
 export interface ReplyEnvelope<T = any> {
@@ -24,7 +25,8 @@ export const http = axios.create({ baseURL: API_BASE_URL, timeout: TIMEOUTS.requ
 
 http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   config.headers.set('user-token', tokenHolder.token || '')
-  config.headers.set('Accept-Language', CURRENT_LOCALE)
+  // read afresh on every request, from the locale the translation lookup uses
+  config.headers.set('Accept-Language', i18n.locale)
   config.headers.set('Accept-Platform', ACCEPT_PLATFORM)
   config.headers.set('Accept-Serial', SERIAL)
   config.headers.set('user-type', '2')

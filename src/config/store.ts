@@ -55,7 +55,7 @@ export const useStore = defineStore('app', {
       this.appSystemIdentification = platform().tag
     },
     saveToken(token: string) {
-      this.token = token ?? ''
+      this.token = token === undefined || token === null ? '' : String(token)
       tokenHolder.token = this.token
       storage.set(KEEP_TOKEN, this.token)
     },

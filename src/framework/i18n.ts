@@ -1,8 +1,8 @@
 import { MESSAGES } from '@/config/messages'
+import { CURRENT_LOCALE, FALLBACK_LOCALE } from '@/config/constants'
 
-/** The app carries one message table; the current and the fallback locale are both "zh-Hans". */
-export const CURRENT_LOCALE = 'zh-Hans'
-export const FALLBACK_LOCALE = 'zh-Hans'
+// The app carries one message table; the current and the fallback locale are both "zh-Hans".
+export { CURRENT_LOCALE, FALLBACK_LOCALE }
 
 export type TemplateValues = Record<string, string | number>
 

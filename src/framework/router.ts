@@ -36,9 +36,17 @@ export interface PageInstance {
 }
 
 const pageModules = import.meta.glob('../pages/**/*.vue')
+/** Screens that tests put on a route of the screen table. */
+const testScreens = new Map<string, () => Promise<unknown>>()
 
 export function pageLoader(route: string): (() => Promise<unknown>) | undefined {
-  return pageModules[`../pages/${route.replace(/^\//, '').replace(/^pages\//, '')}.vue`]
+  const r = route.replace(/^\//, '')
+  return testScreens.get(r) ?? pageModules[`../pages/${r.replace(/^pages\//, '')}.vue`]
+}
+
+/** Tests: serve `component` on `route` (a route of the screen table). */
+export function setTestScreen(route: string, component: unknown): void {
+  testScreens.set(route.replace(/^\//, ''), async () => ({ default: component }))
 }
 
 let nextId = 1
@@ -177,9 +185,13 @@ function hidePage(page: PageInstance | null): void {
   bump()
 }
 
+/** A closed screen gets onUnload only, as on a phone (no onHide before it). */
 function unloadPage(page: PageInstance): void {
   if (page.unloaded) return
-  if (page.visible) hidePage(page)
+  if (page.visible) {
+    page.visible = false
+    bump()
+  }
   page.unloaded = true
   if (page.loaded) run(page, 'unload')
 }

@@ -1,0 +1,182 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startMock } from '../../mock-service/server'
+import { issueToken, state } from '../../mock-service/db'
+
+type Mock = Awaited<ReturnType<typeof startMock>>
+let mock: Mock
+
+beforeAll(async () => {
+  mock = await startMock({ port: 0 })
+})
+afterAll(async () => {
+  await mock.app.close()
+})
+beforeEach(async () => {
+  await fetch(mock.url + '/__mock/reset', { method: 'POST' })
+})
+afterEach(() => {
+  vi.unstubAllEnvs()
+})
+
+/**
+ * The client as a build with `VITE_IS_DEV` = isDev loads it. Only the mock host is reachable here, so for
+ * the other host choices the base URL is pointed at the mock after load.
+ */
+async function loadClient(isDev: string) {
+  vi.resetModules()
+  vi.stubEnv('VITE_IS_DEV', isDev)
+  vi.stubEnv('VITE_HOST_MOCK', mock.url)
+  const { setPlatform } = await import('@/platform')
+  const { createFakePlatform } = await import('@/platform/fake')
+  setPlatform(createFakePlatform({ tag: 'IOS' }))
+  const client = await import('@/config/request')
+  const { pathOf } = await import('@/config/apiUrls')
+  const { API_BASE_URL } = await import('@/config/constants')
+  if (isDev === '2') expect(API_BASE_URL).toBe(mock.url + '/api')
+  else client.http.defaults.baseURL = mock.url + '/api'
+  return { ...client, pathOf }
+}
+
+async function seen(name: string): Promise<{ method: string; fields: Record<string, unknown>; headers: Record<string, string> }[]> {
+  return (await fetch(`${mock.url}/__mock/calls?name=${name}`)).json()
+}
+
+async function fault(body: Record<string, unknown>) {
+  await fetch(mock.url + '/__mock/fault', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+}
+
+const demoWorker = () => state.workers.find((w) => w._mobile === '13800000001')!
+
+describe('request client against the mock', () => {
+  it('stamps the five headers on every request, user-token "" when signed out, and ismock 0 at IS_DEV 2', async () => {
+    const c = await loadClient('2')
+    c.tokenHolder.token = ''
+    const signedOut = await c.get(c.pathOf('getUserInfo'), { user_id: 7 })
+    await c.post(c.pathOf('getUserInfo'), { user_id: 7 })
+    const token = issueToken(demoWorker())
+    c.tokenHolder.token = token
+    const signedIn = await c.dbGet(c.pathOf('getUserInfo'), {})
+    await c.aGet(c.pathOf('getUserInfo'), {})
+    await c.dbPost(c.pathOf('getUserInfo'), {})
+
+    // signed out the service refuses, as a reply the caller reads; signed in it answers the record
+    expect(c.isOk(signedOut!.data)).toBe(false)
+    expect(signedOut!.data.msg).toBeTruthy()
+    expect(c.isOk(signedIn!.data)).toBe(true)
+    expect(signedIn!.data.data.mobile).toBeTruthy()
+
+    const calls = await seen('getUserInfo')
+    expect(calls.map((x) => x.method)).toEqual(['GET', 'POST', 'GET', 'GET', 'POST'])
+    calls.forEach((call, i) => {
+      expect(call.headers).toMatchObject({
+        'user-token': i < 2 ? '' : token,
+        'accept-language': 'zh-Hans',
+        'accept-platform': 'IOS',
+        'accept-serial': '',
+        'user-type': '2',
+      })
+      expect(String(call.fields.ismock)).toBe('0')
+    })
+    expect(String(calls[0].fields.user_id)).toBe('7')
+    expect(calls[1].fields).toEqual({ user_id: 7, ismock: 0 })
+  })
+
+  it.each(['0', '1', '3'])('adds no ismock at IS_DEV %s', async (isDev) => {
+    const c = await loadClient(isDev)
+    c.tokenHolder.token = ''
+    await c.get(c.pathOf('getUserInfo'), { a: 1 })
+    await c.post(c.pathOf('getUserInfo'), { a: 1 })
+    const calls = await seen('getUserInfo')
+    expect(calls).toHaveLength(2)
+    for (const call of calls) {
+      expect(call.fields).not.toHaveProperty('ismock')
+      expect(call.headers['user-token']).toBe('')
+      expect(call.headers['user-type']).toBe('2')
+    }
+  })
+
+  it.each([
+    ['"1"', '1'],
+    ['-999', -999],
+    ['400', 400],
+  ])('hands a reply with code %s back exactly as received', async (_label, code) => {
+    const c = await loadClient('2')
+    await fault({ name: 'getUserInfo', mode: 'fail', code, msg: '原样', times: 1 })
+    const res = await c.post(c.pathOf('getUserInfo'), {})
+    expect(res!.status).toBe(200)
+    expect(res!.data).toEqual({ code, msg: '原样', data: [] })
+    expect(c.isOk(res!.data)).toBe(code === '1')
+  })
+
+  describe('no result on a transport failure or an HTTP error', () => {
+    const rejections: unknown[] = []
+    const onRejection = (e: unknown) => rejections.push(e)
+    beforeEach(() => {
+      rejections.length = 0
+      process.on('unhandledRejection', onRejection)
+    })
+    afterEach(() => {
+      process.off('unhandledRejection', onRejection)
+    })
+
+    it.each([
+      ['a dropped connection', { mode: 'drop' }],
+      ['HTTP 500', { mode: 'http', status: 500 }],
+      ['HTTP 404', { mode: 'http', status: 404 }],
+    ])('%s yields undefined from every method', async (_what, how) => {
+      const c = await loadClient('2')
+      await fault({ name: 'getUserInfo', ...how })
+      const path = c.pathOf('getUserInfo')
+      const results = await Promise.all([c.get(path, {}), c.post(path, {}), c.dbGet(path, { x: 1 }), c.dbPost(path, {}), c.aGet(path, {})])
+      expect(results).toEqual([undefined, undefined, undefined, undefined, undefined])
+      await new Promise((r) => setTimeout(r, 20))
+      expect(rejections).toEqual([])
+      expect(c.requestsInFlight()).toBe(0)
+    })
+
+    it('a time-out yields undefined', async () => {
+      const c = await loadClient('2')
+      c.http.defaults.timeout = 100
+      // happy-dom's XMLHttpRequest ignores time-outs; Node's adapter raises the same axios time-out error
+      c.http.defaults.adapter = 'http'
+      await fault({ name: 'getUserInfo', mode: 'delay', ms: 400, times: 1 })
+      expect(await c.get(c.pathOf('getUserInfo'), {})).toBeUndefined()
+      await new Promise((r) => setTimeout(r, 20))
+      expect(rejections).toEqual([])
+    })
+  })
+
+  it('dbPost yields nothing for a repeat while the first is in flight, and the reply for a lone call', async () => {
+    const c = await loadClient('2')
+    c.tokenHolder.token = issueToken(demoWorker())
+    const path = c.pathOf('getUserInfo')
+    await fault({ name: 'getUserInfo', mode: 'delay', ms: 150, times: 1 })
+    const [first, repeat, other] = await Promise.all([c.dbPost(path, { a: 1, b: 2 }), c.dbPost(path, { b: 2, a: 1 }), c.dbPost(path, { a: 2 })])
+    expect(c.isOk(first!.data)).toBe(true)
+    expect(repeat).toBeUndefined()
+    expect(c.isOk(other!.data)).toBe(true)
+    // once the first answered, the same call goes again
+    expect(c.isOk((await c.dbPost(path, { a: 1, b: 2 }))!.data)).toBe(true)
+    // a guarded read made when a screen opens yields its reply
+    expect(c.isOk((await c.dbGet(path, {}))!.data)).toBe(true)
+    // the repeat never reached the service
+    expect((await seen('getUserInfo')).length).toBe(4)
+  })
+
+  it('aGet drops the reply of a superseded request and yields the newer one', async () => {
+    const c = await loadClient('2')
+    c.tokenHolder.token = issueToken(demoWorker())
+    const path = c.pathOf('getUserInfo')
+    await fault({ name: 'getUserInfo', mode: 'delay', ms: 150, times: 1 })
+    const older = c.aGet(path, { status: 1 })
+    await new Promise((r) => setTimeout(r, 30))
+    const newer = c.aGet(path, { status: 2 })
+    expect(await older).toBeUndefined()
+    const res = await newer
+    expect(c.isOk(res!.data)).toBe(true)
+  })
+})

@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { useStore } from '@/config/store'
+import { tokenHolder } from '@/config/request'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
+import AppRoot from '@/framework/AppRoot.vue'
+import { onHide, onLoad, onShow, onUnload } from '@/framework/page'
+import {
+  fromHash,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetRouter,
+  routerState,
+  setTestScreen,
+  startRouter,
+  switchTab,
+  toHash,
+  topPage,
+} from '@/framework/router'
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = createFakePlatform({ tag: 'IOS' })
+  setPlatform(fake)
+})
+
+/** A fresh app process on the same device: a new store whose first step is initApp. */
+function relaunchApp() {
+  setActivePinia(createPinia())
+  tokenHolder.token = 'stale copy of an earlier process'
+  const store = useStore()
+  store.initApp()
+  return store
+}
+
+describe('store across a reload', () => {
+  it('starts signed in with the same record after saveToken and updateUserInfo', () => {
+    const store = useStore()
+    const user = { user_token: 'tok-1', id: 5, phone: '13800000001', mobile: '138****0001', certified_status: '2' }
+    store.updateUserInfo(user)
+    store.saveToken('tok-1')
+    expect(tokenHolder.token).toBe('tok-1')
+
+    const again = relaunchApp()
+    expect(again.token).toBe('tok-1')
+    expect(again.userInfo).toEqual(user)
+    expect(tokenHolder.token).toBe('tok-1')
+    expect(again.appSystemIdentification).toBe('IOS')
+  })
+
+  it('starts signed out after logout, with the kept copies gone', () => {
+    const store = useStore()
+    store.saveToken('tok-2')
+    store.updateUserInfo({ id: 9, mobile: '13800000002' })
+    store.logout()
+    expect(store.token).toBe('')
+    expect(store.userInfo).toEqual({})
+    expect(tokenHolder.token).toBe('')
+    expect([...fake.storageMap.values()].join()).not.toMatch(/tok-2|13800000002/)
+
+    const again = relaunchApp()
+    expect(again.token).toBe('')
+    expect(again.userInfo).toEqual({})
+    expect(tokenHolder.token).toBe('')
+  })
+
+  it('starts signed out on a device that never signed in', () => {
+    const store = relaunchApp()
+    expect(store.token).toBe('')
+    expect(tokenHolder.token).toBe('')
+  })
+})
+
+describe('address-bar queries', () => {
+  it.each([
+    ['a&b=c'],
+    ['x#y'],
+    ['1+1 2'],
+    ['100%'],
+    ['中文'],
+    ['='],
+    ['https%3A%2F%2Fpay.test%2F%3Fa%3D1'],
+    [''],
+  ])('%j survives toHash/fromHash', (value) => {
+    const query = { mobile: value, other: 'k' }
+    const hash = toHash('pages/login/start/start', query)
+    expect(hash.split('&')).toHaveLength(2)
+    expect(hash.slice(1)).not.toMatch(/#/)
+    expect(fromHash(hash)).toEqual({ route: 'pages/login/start/start', query })
+  })
+})
+
+// ---- screen stack with small test screens ----------------------------------------------------------
+
+const HOME = 'pages/tabBar/homePage/homePage'
+const ORDER = 'pages/tabBar/order/order'
+const MYS = 'pages/tabBar/mys/mys'
+const A = 'pages/login/start/start'
+const B = 'pages/wode/balanceDetails/balanceDetails'
+const NEEDS_LOGIN = 'pages/setUp/szsz/szsz'
+const LOGIN = LOGIN_PAGE_URL.slice(1)
+
+const log: string[] = []
+function testScreen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'test-screen' }, name)
+    },
+  })
+}
+for (const [route, name] of [
+  [HOME, 'home'],
+  [ORDER, 'order'],
+  [MYS, 'mys'],
+  [A, 'A'],
+  [B, 'B'],
+  [NEEDS_LOGIN, 'settings'],
+  [LOGIN, 'login'],
+])
+  setTestScreen(route, testScreen(name))
+
+describe('router and page hooks', () => {
+  let app: VueWrapper
+  beforeEach(async () => {
+    log.length = 0
+    tokenHolder.token = ''
+    startRouter(HOME, false)
+    app = mount(AppRoot)
+    await flushPromises()
+  })
+  afterEach(() => {
+    app.unmount()
+    resetRouter()
+  })
+
+  const route = () => topPage()?.route
+  const shown = () => app.findAll('.qo-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+
+  it('fires onLoad(query), onShow, onHide, onUnload in phone order', async () => {
+    expect(log).toEqual(['home:load {}', 'home:show'])
+    log.length = 0
+
+    navigateTo({ url: '/' + A, query: { mobile: '138&x=1', note: 'a#b' } })
+    await flushPromises()
+    expect(log).toEqual(['home:hide', 'A:load {"mobile":"138&x=1","note":"a#b"}', 'A:show'])
+    log.length = 0
+
+    navigateTo('/' + B + '?id=3&sn=a+b')
+    await flushPromises()
+    expect(log).toEqual(['A:hide', 'B:load {"id":"3","sn":"a+b"}', 'B:show'])
+    log.length = 0
+
+    navigateBack(1)
+    await flushPromises()
+    expect(log).toEqual(['B:unload', 'A:show'])
+    expect(route()).toBe(A)
+    log.length = 0
+
+    // both mounted screens kept their place: only the top shows
+    expect(shown()).toHaveLength(1)
+    expect(shown()[0].text()).toBe('A')
+  })
+
+  it('switchTab closes the screens above the tabs with onUnload and keeps the tabs alive', async () => {
+    navigateTo('/' + A)
+    navigateTo('/' + B)
+    await flushPromises()
+    log.length = 0
+
+    expect(switchTab('/' + ORDER)).toBe(true)
+    await flushPromises()
+    expect(log).toEqual(['B:unload', 'A:unload', 'order:load {}', 'order:show'])
+    expect(routerState.stack).toHaveLength(0)
+    log.length = 0
+
+    switchTab('/' + HOME)
+    await flushPromises()
+    // the home tab was kept: shown again, not loaded again
+    expect(log).toEqual(['order:hide', 'home:show'])
+    expect(app.findAll('.qo-page')).toHaveLength(2)
+    expect(switchTab('/' + A)).toBe(false)
+  })
+
+  it.each([
+    ['navigateTo', navigateTo],
+    ['redirectTo', redirectTo],
+    ['reLaunch', reLaunch],
+  ] as const)('%s to a needs-login screen while signed out opens the sign-in screen', async (_name, op) => {
+    expect(needLoginPages).toContain('/' + NEEDS_LOGIN)
+    navigateTo('/' + A)
+    op('/' + NEEDS_LOGIN + '?from=test')
+    await flushPromises()
+    expect(route()).toBe(LOGIN)
+    expect(log.some((l) => l.startsWith('settings'))).toBe(false)
+
+    tokenHolder.token = 'signed-in'
+    op('/' + NEEDS_LOGIN + '?from=test')
+    await flushPromises()
+    expect(route()).toBe(NEEDS_LOGIN)
+    expect(topPage()!.query).toEqual({ from: 'test' })
+  })
+
+  it('screens outside the list open signed out', async () => {
+    expect(navigateTo('/' + B)).toBe(true)
+    expect(route()).toBe(B)
+  })
+
+  it('navigateBack from a lone base screen keeps it', async () => {
+    reLaunch('/' + A)
+    await flushPromises()
+    log.length = 0
+    expect(navigateBack(1)).toBe(false)
+    await flushPromises()
+    expect(route()).toBe(A)
+    expect(log).toEqual([])
+  })
+
+  it('navigateBack(n) closes n screens, never the base', async () => {
+    navigateTo('/' + A)
+    navigateTo('/' + B)
+    navigateTo('/' + A + '?second=1')
+    await flushPromises()
+    log.length = 0
+    navigateBack(2)
+    await flushPromises()
+    expect(log).toEqual(['A:unload', 'B:unload', 'A:show'])
+    navigateBack(3)
+    await flushPromises()
+    expect(route()).toBe(HOME)
+  })
+
+  it('a route without a screen opens nothing', async () => {
+    expect(navigateTo('/pages/nowhere/x/x')).toBe(false)
+    expect(route()).toBe(HOME)
+  })
+})
