@@ -23,11 +23,27 @@ function getPurifier(): Purifier {
  */
 export function richTextFormat(html: unknown): string {
   if (html === undefined || html === null) return ''
-  return getPurifier().sanitize(String(html), {
+  const p = getPurifier()
+  // Where the sanitiser cannot run, show no markup at all rather than the server's as it came.
+  if (!p.isSupported) return textOnly(String(html))
+  const clean = p.sanitize(String(html), {
     ALLOW_DATA_ATTR: false,
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
   })
+  // A DOM that parses differently from a browser's can let markup through; then keep the text only.
+  if (UNSAFE_LEFT.test(clean)) return textOnly(String(html))
+  return clean
+}
+
+const UNSAFE_LEFT = /<\s*(script|iframe|object|embed)\b|\son[a-z]+\s*=|javascript:/i
+
+function textOnly(html: string): string {
+  return escapeHtml(html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, ''))
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
 /** Splits an amount in yuan (decimal text) without floating point: sign and whole part, and the rest. */
