@@ -393,6 +393,9 @@ function closeScreens(n: number): number {
 
 export function navigateBack(count: number | { delta?: number } = 1): NavResult {
   const n = typeof count === 'number' ? count : (count?.delta ?? 1)
+  // the screen may keep itself; it learns that the back comes from the app's own navigation
+  const top = topPage()
+  if (top && depth() > 0 && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) return false
   const k = closeScreens(Number(n))
   if (k > 0) queueHistory(() => historyBack(k))
   return k > 0
