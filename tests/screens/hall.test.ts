@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SETTINGS } from '@/config/settings'
+import { switchTab } from '@/framework/router'
+import type { PlatformTag } from '@/config/settings'
+import type { LocationFix } from '@/platform'
+import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+
+const service = vi.hoisted(() => ({ current: undefined as any }))
+vi.mock('@/config/request', async (importOriginal) => {
+  const real = await importOriginal<Record<string, unknown>>()
+  const { scriptedRequest: wrap } = await import('./tabScreens')
+  return wrap(real, new Proxy({} as any, { get: (_t, k) => service.current[k] }))
+})
+
+// The map web service, scripted per test.
+const regeo = vi.hoisted(() => ({ keys: [] as string[], locations: [] as string[], result: undefined as any }))
+vi.mock('@/framework/mapService', () => ({
+  MapService: class {
+    key: string
+    constructor(o: { key: string }) {
+      this.key = o.key
+      regeo.keys.push(o.key)
+    }
+    async getRegeo(o: { location: string; success?: (r: unknown[]) => void; fail?: (e: unknown) => void }) {
+      regeo.locations.push(o.location)
+      if (regeo.result instanceof Error) o.fail?.(regeo.result)
+      else o.success?.(regeo.result)
+    }
+  },
+}))
+
+const HALL = 'pages/tabBar/homePage/homePage'
+const FIX: LocationFix = { latitude: 22.5431, longitude: 114.0579, address: { city: '深圳市' } }
+const WORKER = { id: 1, certified: '2', deposit_switch: '1', is_deposit: 1, gongzuozhuangtai: '1' }
+const ORDER = {
+  aid: 7,
+  service_title: '空调维修',
+  service_type: '1',
+  order_status_name: '待接单',
+  is_bidding: 0,
+  order_sn: 'SN7',
+  door_time: '2025-06-10 09:00',
+  address: { address: '深圳市福华三路1号' },
+  luchen: '200m',
+}
+
+let svc: ReturnType<typeof createService>
+let screen: OpenScreen | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  svc = createService()
+  svc.answer = (name) => {
+    if (name === 'getUserInfo') return okReply(WORKER)
+    if (name === 'getHallOrderList') return okReply({ data: [ORDER], last_page: 1, current_page: 1 })
+    return okReply([])
+  }
+  service.current = svc
+  regeo.keys = []
+  regeo.locations = []
+  regeo.result = [{ regeocodeData: { addressComponent: { city: '深圳市' } } }]
+})
+
+afterEach(() => {
+  closeScreens(screen)
+  screen = undefined
+  vi.useRealTimers()
+})
+
+async function open(opts: { tag?: PlatformTag; location?: LocationFix | Error; storage?: Record<string, unknown>; networkType?: string | (() => string); signedIn?: boolean }) {
+  screen = await openScreen({ ...opts, route: HALL, storage: { wangluo: 1, ...opts.storage } })
+  return screen
+}
+
+const ops = (s: OpenScreen) => s.device.calls.map((c) => c.op)
+
+describe('locating by platform tag', () => {
+  const stored = { cityinfo: { lng: '', lat: '', text: '' } }
+
+  it.each([
+    ['Android', { location: FIX }, '深圳市'],
+    ['IOS', { location: { latitude: 22.5431, longitude: 114.0579 } }, '深圳市'],
+    ['Wechat', { location: { latitude: 22.5431, longitude: 114.0579 } }, '深圳市'],
+  ] as const)('%s: a fix names the city, reports the position and restarts the list', async (tag, o, city) => {
+    const s = await open({ tag, storage: stored, ...o })
+    const list = svc.callsOf('getHallOrderList')
+    expect(list).toHaveLength(1)
+    expect(list[0]).toMatchObject({ city, lng: 114.0579, lat: 22.5431, page: 1 })
+    expect(svc.callsOf('reportWorkerLocation')).toEqual([{ lng: 114.0579, lat: 22.5431 }])
+    expect(s.device.getStorageSync('cityinfo')).toEqual({ lng: 114.0579, lat: 22.5431, text: city })
+    expect(s.device.callsOf('showLoading')).toEqual([[{ title: '定位加载中', mask: true }]])
+    expect(ops(s).filter((op) => op === 'hideLoading')).toHaveLength(1)
+    if (tag === 'Android') expect(regeo.locations).toEqual([])
+    else {
+      // the hall's own key, and the location text with its trailing blank
+      expect(regeo.keys.every((k) => k === SETTINGS.mapKeyHall)).toBe(true)
+      expect(regeo.locations).toEqual(['114.0579,22.5431 '])
+    }
+    expect(s.wrapper.text()).toContain('深圳市')
+    expect(s.wrapper.text()).toContain('空调维修')
+    expect(s.wrapper.text()).not.toContain('请先开启定位再进行接单')
+  })
+
+  it.each([
+    ['Android fix without an address record', 'Android', { location: { latitude: 22.5, longitude: 114 } }],
+    ['Android fix refused', 'Android', { location: new Error('getLocation:fail auth deny') }],
+    ['IOS reverse geocoding failed', 'IOS', { location: FIX, regeoFails: true }],
+  ] as const)('%s: only the indicator ends; no report, no list', async (_label, tag, o) => {
+    if ('regeoFails' in o) regeo.result = new Error('regeo failed')
+    const s = await open({ tag, storage: stored, location: o.location })
+    expect(svc.callsOf('getHallOrderList')).toEqual([])
+    expect(svc.callsOf('reportWorkerLocation')).toEqual([])
+    expect(ops(s).filter((op) => op === 'showLoading')).toHaveLength(1)
+    expect(ops(s).filter((op) => op === 'hideLoading')).toHaveLength(1)
+    expect(s.wrapper.text()).toContain('请先开启定位再进行接单')
+  })
+
+  it('Web: no fix; the unlocated entry is stored and the list loads without a position', async () => {
+    const s = await open({ tag: 'Web', location: FIX })
+    expect(s.device.callsOf('getLocation')).toEqual([])
+    expect(s.device.getStorageSync('cityinfo')).toEqual({ lng: '', lat: '', text: '' })
+    expect(svc.callsOf('getHallOrderList')[0]).toMatchObject({ city: '', lng: '', lat: '' })
+    expect(svc.callsOf('reportWorkerLocation')).toEqual([])
+    expect(s.wrapper.text()).toContain('请先开启定位再进行接单，去开启')
+  })
+
+  it('no stored city entry: the hall lists without a position and does not locate by itself', async () => {
+    const s = await open({ tag: 'Android', location: FIX })
+    expect(s.device.callsOf('getLocation')).toEqual([])
+    expect(svc.callsOf('getHallOrderList')[0]).toMatchObject({ city: '', lng: '', lat: '' })
+    expect(s.wrapper.text()).toContain('未定位')
+  })
+
+  it('a fix whose address has no city clears the notice and lists by coordinates alone', async () => {
+    const s = await open({ tag: 'Android', storage: stored, location: { ...FIX, address: { city: '' } } })
+    expect(svc.callsOf('getHallOrderList')[0]).toMatchObject({ city: '', lat: 22.5431 })
+    expect(s.wrapper.text()).toContain('未定位')
+    expect(s.wrapper.text()).not.toContain('请先开启定位再进行接单')
+  })
+
+  it('signed out: banners load, the stored city is still located, nothing else is sent', async () => {
+    const s = await open({ tag: 'Android', storage: stored, location: FIX, signedIn: false })
+    expect(svc.calls.map((c) => c.name)).toEqual(['getAdverts'])
+    expect(s.device.getStorageSync('cityinfo')).toMatchObject({ text: '深圳市' })
+    expect(s.wrapper.text()).toContain('您还没有登录，去登录')
+    expect(s.wrapper.text()).not.toContain('未定位')
+    expect(s.wrapper.text()).not.toContain('请先开启定位')
+  })
+})
+
+describe('waiting for a network', () => {
+  it('sends nothing until a tick sees a network; one poll across tab switches; never waits again', async () => {
+    let net = 'none'
+    const s = await open({ tag: 'Web', storage: { wangluo: '' }, networkType: () => net })
+    expect(svc.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(s.device.callsOf('getNetworkType')).toHaveLength(3)
+    // leaving and coming back while waiting must not start a second poll
+    switchTab('/pages/tabBar/order/order')
+    switchTab('/pages/tabBar/homePage/homePage')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.device.callsOf('getNetworkType')).toHaveLength(5)
+    expect(svc.calls.filter((c) => c.name !== 'getMessageSummary' && c.name !== 'getOrderCounts' && c.name !== 'getMyOrderList' && c.name !== 'getCustomerServiceInfo')).toEqual([])
+    net = 'wifi'
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(s.device.getStorageSync('wangluo')).toBe(1)
+    expect(svc.callsOf('getAdverts')).toEqual([{ operationadstype_id: '11' }])
+    expect(svc.callsOf('getUserInfo')).toEqual([{ user_id: 1 }])
+    expect(svc.callsOf('getHallOrderList')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.device.callsOf('getNetworkType')).toHaveLength(6)
+    switchTab('/pages/tabBar/order/order')
+    switchTab('/pages/tabBar/homePage/homePage')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.device.callsOf('getNetworkType')).toHaveLength(6)
+    expect(svc.callsOf('getAdverts')).toHaveLength(2)
+  })
+})
+
+describe('re-location timer', () => {
+  const stored = { cityinfo: { lng: 1, lat: 1, text: 'x' } }
+  const fixes = (s: OpenScreen) => s.device.callsOf('getLocation').length
+
+  it('is armed once by a report, keeps its period, and is replaced on the next show', async () => {
+    const s = await open({ tag: 'Android', storage: stored, location: FIX })
+    expect(fixes(s)).toBe(1)
+    await vi.advanceTimersByTimeAsync(299999)
+    expect(fixes(s)).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    // the tick's own report finds the flag and arms nothing
+    expect(fixes(s)).toBe(2)
+    expect(s.device.getStorageSync('intervalId1')).toBe(1)
+    expect(svc.callsOf('reportWorkerLocation')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(300000)
+    await settle()
+    expect(fixes(s)).toBe(3)
+
+    // a show stops the running timer and clears the flag; that show's report arms the one new timer
+    switchTab('/pages/tabBar/mys/mys')
+    await vi.advanceTimersByTimeAsync(100000)
+    switchTab('/pages/tabBar/homePage/homePage')
+    await settle()
+    expect(s.device.getStorageSync('intervalId1')).toBe('')
+    expect(fixes(s)).toBe(4)
+    await vi.advanceTimersByTimeAsync(200000)
+    await settle()
+    expect(fixes(s)).toBe(4)
+    await vi.advanceTimersByTimeAsync(100000)
+    await settle()
+    expect(fixes(s)).toBe(5)
+    await vi.advanceTimersByTimeAsync(300000 * 3)
+    await settle()
+    expect(fixes(s)).toBe(8)
+  })
+
+  it('stays one timer when two fixes report before it first fires', async () => {
+    const s = await open({ tag: 'Android', storage: stored, location: FIX })
+    await s.wrapper.find('.hall__locate').trigger('click')
+    await settle()
+    expect(svc.callsOf('reportWorkerLocation')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(300000)
+    await settle()
+    expect(fixes(s)).toBe(3)
+  })
+
+  it('is not armed by a refused report, and dies with the screen', async () => {
+    svc.answer = (name) => (name === 'reportWorkerLocation' ? failReply('上报失败') : okReply({ data: [], last_page: 1 }))
+    const s = await open({ tag: 'Android', storage: stored, location: FIX })
+    expect(s.wrapper.text()).toContain('上报失败')
+    await vi.advanceTimersByTimeAsync(900000)
+    expect(fixes(s)).toBe(1)
+
+    svc.answer = () => okReply({ data: [], last_page: 1 })
+    switchTab('/pages/tabBar/order/order')
+    switchTab('/pages/tabBar/homePage/homePage')
+    await settle()
+    expect(fixes(s)).toBe(2)
+    closeScreens(s)
+    screen = undefined
+    await vi.advanceTimersByTimeAsync(900000)
+    expect(fixes(s)).toBe(2)
+  })
+})
+
+describe('taking an order', () => {
+  it('the confirmation sends one take however often it is tapped, then switches to the order tab', async () => {
+    let release: (v: unknown) => void = () => {}
+    const base = svc.answer
+    svc.answer = (name, f) => (name === 'takeOrder' ? new Promise((r) => (release = () => r(okReply([])))) : base(name, f))
+    const s = await open({ tag: 'Web' })
+    await s.wrapper.find('.hall-card__take').trigger('click')
+    await settle()
+    expect(document.body.textContent).toContain('是否确认接单？')
+    const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent === '确定')!
+    confirm.click()
+    confirm.click()
+    await settle()
+    confirm.click()
+    expect(svc.callsOf('takeOrder')).toEqual([{ aid: 7 }])
+    release(undefined)
+    await settle()
+    expect(s.wrapper.find('[data-route="pages/tabBar/order/order"]').isVisible()).toBe(true)
+  })
+
+  it('before the record is read, the gate sends the worker to the mine tab', async () => {
+    svc.answer = (name) => (name === 'getUserInfo' ? undefined : okReply({ data: [ORDER], last_page: 1 }))
+    const s = await open({ tag: 'Web' })
+    await s.wrapper.find('.hall-card__take').trigger('click')
+    await settle()
+    expect(s.wrapper.text()).toContain('请先开启接单')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(true)
+    expect(svc.callsOf('takeOrder')).toEqual([])
+  })
+})
