@@ -3,7 +3,7 @@
  * version and the outcome of every operation; every call is recorded.
  */
 import type { PlatformTag } from '@/config/settings'
-import type { ChosenFile, DownloadResult, LocationFix, Platform, PushMessage, SystemInfo, WechatPhoneAuth } from './types'
+import type { ChosenFile, DownloadResult, LocationFix, OverlayOptions, Platform, PushMessage, SystemInfo, WechatPhoneAuth } from './types'
 
 export interface FakeCall {
   op: string
@@ -44,7 +44,7 @@ export interface FakePlatform extends Platform {
     complete?: (e: unknown) => void
     stopped: boolean
   }
-  overlays: { url: string; closed: boolean }[]
+  overlays: { url: string; opts?: OverlayOptions; closed: boolean }[]
 }
 
 export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
@@ -152,9 +152,9 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
         stop: () => void (fake.permission.stopped = true),
       }
     },
-    showOverlay(url) {
-      record('showOverlay', url)
-      const o = { url, closed: false }
+    showOverlay(url, o2) {
+      record('showOverlay', url, o2)
+      const o = { url, opts: o2, closed: false }
       fake.overlays.push(o)
       return { close: () => void (o.closed = true) }
     },

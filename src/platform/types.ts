@@ -61,6 +61,16 @@ export interface WechatPhoneAuth {
   errMsg?: string
 }
 
+/** Placement of an overlay window, in pixels. */
+export interface OverlayOptions {
+  id?: string
+  left?: number
+  top?: number
+  width?: number
+  height?: number
+  transparent?: boolean
+}
+
 export interface Platform {
   /** The build's platform tag ("Android", "IOS", "Wechat", "Web"). */
   readonly tag: PlatformTag
@@ -108,7 +118,8 @@ export interface Platform {
     onComplete(cb: (e: unknown) => void): void
     stop(): void
   } | null
-  showOverlay(url: string): { close(): void } | null
+  /** a window over the app showing a local page; without the app's frame */
+  showOverlay(url: string, opts?: OverlayOptions): { close(): void } | null
 
   // sharing
   share(opts: ShareOptions): Promise<void>
