@@ -164,7 +164,7 @@ describe('password sign-in replies', () => {
 })
 
 describe('pending cancellation (-999)', () => {
-  const cases = [
+  const cases: { route: string; call: 'loginWithPassword' | 'loginWithSmsCode'; fields: Record<string, string | boolean>; closesAtOnce: boolean }[] = [
     { route: LOGON, call: 'loginWithPassword', fields: { mobile: '13800000008', password: 'abc123', tick: true }, closesAtOnce: false },
     { route: 'pages/login/ccddLogin/ccddLogin', call: 'loginWithSmsCode', fields: { mobile: '13800000008', code: '1234', tick: true }, closesAtOnce: true },
   ]
