@@ -210,3 +210,39 @@ describe('permission notice', () => {
     expect(f.overlays.map((o) => o.closed)).toEqual([true, true, false])
   })
 })
+
+describe('app-update component', () => {
+  it('offers the update in its own dialog, then the restart; says so when there is nothing newer', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: AppUpdate } = await import('@/components/app-update.vue')
+    const { noticeState } = await import('@/framework/notice')
+    device({ tag: 'Android' })
+    const w = mount(AppUpdate, { attachTo: document.body })
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await flush()
+    }
+    const buttons = () => [...document.querySelectorAll('.app-update .van-dialog__footer button')].map((b) => b.textContent?.trim())
+    const tap = (text: string) =>
+      ([...document.querySelectorAll('.app-update .van-dialog__footer button')] as HTMLElement[]).find((b) => b.textContent?.trim() === text)!.click()
+
+    expect(document.querySelector('.app-update')?.getAttribute('style') ?? 'display: none').toMatch(/display: none/)
+    version.reply = { code: 1, msg: '', data: { type: 2, version: 201, version_name: '2.0.1', url: 'https://u.test/a.wgt', is_force: 1, readme: '修复了若干问题' } }
+    const run = (w.vm as unknown as { checkAppUpdate(): Promise<void> }).checkAppUpdate()
+    await settle()
+    expect(document.querySelector('.app-update .van-dialog__header')?.textContent).toBe('更新提示')
+    expect(document.querySelector('.app-update .van-dialog__message')?.textContent).toBe('修复了若干问题')
+    expect(buttons()).toEqual(['更新'])
+    tap('更新')
+    await settle()
+    expect(document.querySelector('.app-update .van-dialog__message')?.textContent).toBe('已准备好新版本,是否重启体验新版?')
+    expect(buttons()).toEqual(['取消', '重启'])
+    tap('重启')
+    await run
+    expect(fake.callsOf('restart')).toHaveLength(1)
+
+    version.reply = { code: 1, msg: '', data: { type: 2, version: 200 } }
+    await (w.vm as unknown as { checkAppUpdate(): Promise<void> }).checkAppUpdate()
+    expect(noticeState.text).toBe('已是最新版本')
+    w.unmount()
+  })
+})
