@@ -1,3 +1,4 @@
+import './scripts/node-compat.mjs'
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 

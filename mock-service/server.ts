@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parse as parseQs } from 'node:querystring'
 import { extraRoutes, fail, missingField, nameById, registry, type CallContext } from './core'
-import { resetState, state, workerByToken } from './db'
+import { issueToken, resetState, signedInUser, state, workerByMobile, workerByToken } from './db'
 import type { EndpointName } from '../src/config/endpoints'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -154,6 +154,15 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
     if (!w) return { ok: false }
     Object.assign(w, b.set)
     return { ok: true }
+  })
+
+  app.post('/__mock/login', async (req, reply) => {
+    // signs a seeded worker in without the sign-in screen: { mobile } -> { token, userinfo }
+    const b = (req.body ?? {}) as { mobile?: string }
+    const w = workerByMobile(String(b.mobile ?? ''))
+    if (!w) return reply.code(404).send({ error: 'no such worker' })
+    const token = issueToken(w)
+    return { token, userinfo: signedInUser(w, token) }
   })
 
   for (const extra of extraRoutes) await extra(app)

@@ -1,0 +1,91 @@
+/**
+ * Once per end-to-end run: builds the app for each platform tag in parallel (against the front address,
+ * which forwards to the mocks), serves the builds and a default mock, and hands the addresses to the tests.
+ */
+import { spawn } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { TestProject } from 'vitest/node'
+import { startMock } from '../../mock-service/server'
+import { startFront } from './front'
+
+export const TAGS = ['Android', 'Web', 'IOS', 'Wechat'] as const
+export type Tag = (typeof TAGS)[number]
+
+export interface E2eInfo {
+  /** the address the browser uses for apps, API, pictures, map service and cashier page */
+  origin: string
+  /** app address per platform tag */
+  apps: Record<Tag, string>
+  /** the mock that answers requests without a lane of their own */
+  defaultMock: string
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: E2eInfo
+  }
+}
+
+const root = fileURLToPath(new URL('../..', import.meta.url)).replace(/\/$/, '')
+/** Test keys of the map web service: any 32 hex digits pass the mock's check. */
+const MAP_KEY_SERVICE = 'e2e0000000000000000000000000a001'
+const MAP_KEY_HALL = 'e2e0000000000000000000000000a002'
+
+function build(tag: Tag, origin: string, outDir: string): Promise<void> {
+  const env = {
+    ...process.env,
+    VITE_IS_DEV: '2',
+    VITE_PLATFORM_TAG: tag,
+    VITE_HOST_MOCK: origin,
+    VITE_HOST_IMAGE: origin,
+    VITE_MAP_HOST: origin,
+    VITE_CASHIER_HOSTS: origin,
+    VITE_SMS_TEST_MODE: '1',
+    VITE_MAP_KEY_SERVICE: MAP_KEY_SERVICE,
+    VITE_MAP_KEY_HALL: MAP_KEY_HALL,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  }
+  const vite = join(root, 'node_modules/vite/bin/vite.js')
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let log = ''
+    child.stdout.on('data', (d) => (log += d))
+    child.stderr.on('data', (d) => (log += d))
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolvePromise() : reject(new Error(`build for ${tag} failed:\n${log}`))))
+  })
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dirs = Object.fromEntries(TAGS.map((t) => [t.toLowerCase(), join(root, `dist-e2e-${t}`)]))
+  const front = await startFront(dirs)
+  const started = Date.now()
+  let mock: Awaited<ReturnType<typeof startMock>>
+  try {
+    await Promise.all(TAGS.map((t) => build(t, front.origin, dirs[t.toLowerCase()])))
+    mock = await startMock({ port: 0 })
+  } catch (e) {
+    await front.close()
+    throw e
+  }
+  front.setDefaultLane(Number(new URL(mock.url).port))
+  console.log(`e2e: ${TAGS.length} builds in ${((Date.now() - started) / 1000).toFixed(1)} s, served on ${front.origin}`)
+
+  project.provide('e2e', {
+    origin: front.origin,
+    apps: Object.fromEntries(TAGS.map((t) => [t, `${front.origin}/${t.toLowerCase()}/`])) as Record<Tag, string>,
+    defaultMock: mock.url,
+  })
+
+  return async () => {
+    await front.close()
+    await mock.app.close()
+    if (!process.env.E2E_KEEP_BUILDS) for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true })
+  }
+}

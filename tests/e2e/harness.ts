@@ -1,0 +1,214 @@
+/**
+ * End-to-end helpers: a phone-sized Chromium page on the app built for a platform tag, and the controls of
+ * this test file's own mock. One browser and one mock per test file, both closed when the file ends.
+ *
+ *   const { page, close } = await openPhone({ tag: 'Android', signedInAs: '13800000001' })
+ *   await mock.reset()
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, inject, onTestFailed } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { startMock } from '../../mock-service/server'
+import type { EndpointName } from '../../src/config/endpoints'
+import { LANE_COOKIE } from './front'
+import type { Tag } from './global-setup'
+
+export type { Tag }
+
+/** Where the store keeps the sign-in state (src/config/store.ts), as JSON through the platform storage. */
+export const KEPT_TOKEN = 'qo:token'
+export const KEPT_USER = 'qo:userInfo'
+
+const SCREENS_DIR = join(process.cwd(), 'test-results', 'screens')
+
+// ---- this file's mock -----------------------------------------------------------------------------
+
+let lane: Promise<{ app: FastifyInstance; url: string; port: number }> | undefined
+
+function ownMock() {
+  lane ??= startMock({ port: 0 }).then(({ app, url }) => ({ app, url, port: Number(new URL(url).port) }))
+  return lane
+}
+
+async function controlCall<T = any>(path: string, body?: unknown): Promise<T> {
+  const { url } = await ownMock()
+  const full = url + (path.startsWith('/') ? path : '/__mock/' + path)
+  const res = await fetch(full, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`mock control ${path} answered ${res.status}: ${text}`)
+  return (text ? JSON.parse(text) : undefined) as T
+}
+
+export interface RecordedCall {
+  name: EndpointName
+  method: string
+  /** the fields the app sent (secrets shown as "***") */
+  fields: Record<string, any>
+  headers: Record<string, any>
+}
+
+export interface FaultOptions {
+  mode: 'fail' | 'delay' | 'drop' | 'http'
+  ms?: number
+  status?: number
+  msg?: string
+  code?: number | string
+  times?: number
+}
+
+export const mock = {
+  /** this test file's mock, e.g. for a direct API call */
+  url: async (): Promise<string> => (await ownMock()).url,
+  /** back to the seeded state; faults and the call log cleared */
+  reset: (): Promise<void> => controlCall('reset', {}),
+  /** the last SMS code sent to `mobile` for scene `type` ("" when none) */
+  sms: async (mobile: string, type: string | number): Promise<string> =>
+    (await controlCall<{ code: string }>(`sms?mobile=${encodeURIComponent(mobile)}&type=${encodeURIComponent(String(type))}`)).code,
+  fault: (name: EndpointName, opts: FaultOptions): Promise<void> => controlCall('fault', { name, ...opts }),
+  clearFaults: (): Promise<void> => controlCall('clear-faults', {}),
+  /** what the app sent to an endpoint, oldest first (all endpoints without a name) */
+  calls: (name?: EndpointName): Promise<RecordedCall[]> => controlCall(name ? `calls?name=${encodeURIComponent(name)}` : 'calls'),
+  setWorker: async (mobile: string, set: Record<string, unknown>): Promise<void> => {
+    const r = await controlCall<{ ok: boolean }>('worker', { mobile, set })
+    if (!r.ok) throw new Error('no seeded worker ' + mobile)
+  },
+  /** signs a seeded worker in on the mock, as the sign-in reply would */
+  login: (mobile: string): Promise<{ token: string; userinfo: Record<string, any> }> => controlCall('login', { mobile }),
+  /** any other control: GET without a body, POST with one; a bare name is taken under /__mock/ */
+  control: <T = any>(path: string, body?: unknown): Promise<T> => controlCall<T>(path, body),
+}
+
+// ---- browser --------------------------------------------------------------------------------------
+
+let browser: Promise<Browser> | undefined
+const openContexts = new Set<BrowserContext>()
+
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p && existsSync(p)) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  for (const c of [...openContexts]) await c.close().catch(() => {})
+  if (browser) await (await browser).close().catch(() => {})
+  if (lane) await (await lane).app.close().catch(() => {})
+  browser = undefined
+  lane = undefined
+})
+
+export interface PhoneOptions {
+  /** platform tag the app was built for (default "Android") */
+  tag?: Tag
+  /** mobile number of a seeded worker to be signed in as when the app starts */
+  signedInAs?: string
+  /** a location fix the browser reports (location permission granted) */
+  geolocation?: { latitude: number; longitude: number }
+  /** device storage before the app starts (values kept as JSON, as the platform storage keeps them) */
+  storage?: Record<string, unknown>
+  /** a route to open at, e.g. "pages/tabBar/order/order" (as if typed into the address bar) */
+  route?: string
+}
+
+export interface Phone {
+  page: Page
+  context: BrowserContext
+  /** console errors and uncaught exceptions of the page so far */
+  errors: string[]
+  /** the app's address (with the route, if one was given) */
+  url: string
+  close(): Promise<void>
+}
+
+export function appUrl(tag: Tag = 'Android'): string {
+  return inject('e2e').apps[tag]
+}
+
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
+  const tag = opts.tag ?? 'Android'
+  const { origin } = inject('e2e')
+  const [b, own] = await Promise.all([sharedBrowser(), ownMock()])
+
+  const storage: Record<string, unknown> = { ...(opts.storage ?? {}) }
+  if (opts.signedInAs) {
+    const { token, userinfo } = await mock.login(opts.signedInAs)
+    storage[KEPT_TOKEN] = token
+    storage[KEPT_USER] = userinfo
+  }
+
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
+    // seeded once: a reload keeps what the app itself stored or removed
+    storageState: {
+      cookies: [],
+      origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value: JSON.stringify(value) })) }],
+    },
+  })
+  openContexts.add(context)
+  await context.addCookies([{ name: LANE_COOKIE, value: String(own.port), url: origin }])
+
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`)
+  })
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`http ${r.status()}: ${r.request().method()} ${r.url()}`)
+  })
+  page.on('requestfailed', (r) => errors.push(`request failed (${r.failure()?.errorText}): ${r.method()} ${r.url()}`))
+
+  let closed = false
+  const close = async () => {
+    if (closed) return
+    closed = true
+    openContexts.delete(context)
+    await context.close().catch(() => {})
+  }
+
+  try {
+    onTestFailed(async ({ task }) => {
+      if (errors.length) console.error(`[${task.name}] page errors:\n  ` + errors.join('\n  '))
+      if (!closed) await screenshot(page, 'failed-' + task.name).catch(() => {})
+    })
+  } catch {
+    // opened outside a test (beforeAll): nothing to report to
+  }
+
+  const url = appUrl(tag) + (opts.route ? '#/' + opts.route.replace(/^#?\/?/, '') : '')
+  await page.goto(url)
+  // the splash goes once the app has mounted
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 })
+  return { page, context, errors, url, close }
+}
+
+/** Writes test-results/screens/<name>.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS_DIR, { recursive: true })
+  const file = join(SCREENS_DIR, name.replace(/[^\w.\-\u4e00-\u9fff]+/g, '_').slice(0, 120) + '.png')
+  await page.screenshot({ path: file })
+  return file
+}
