@@ -3,7 +3,7 @@
  * which forwards to the mocks), serves the builds and a default mock, and hands the addresses to the tests.
  */
 import { spawn } from 'node:child_process'
-import { rmSync } from 'node:fs'
+import { readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
@@ -62,8 +62,24 @@ function build(tag: Tag, origin: string, outDir: string): Promise<void> {
   })
 }
 
+/** Builds left by runs that ended without their teardown. */
+function removeStaleBuilds(): void {
+  for (const name of readdirSync(root)) {
+    const m = /^dist-e2e-(\d+)$/.exec(name)
+    if (!m) continue
+    try {
+      process.kill(Number(m[1]), 0)
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ESRCH') rmSync(join(root, name), { recursive: true, force: true })
+    }
+  }
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const dirs = Object.fromEntries(TAGS.map((t) => [t.toLowerCase(), join(root, `dist-e2e-${t}`)]))
+  // a folder per run: runs started side by side (several developers, one tree) never share builds
+  removeStaleBuilds()
+  const runDir = join(root, `dist-e2e-${process.pid}`)
+  const dirs = Object.fromEntries(TAGS.map((t) => [t.toLowerCase(), join(runDir, t)]))
   const front = await startFront(dirs)
   const started = Date.now()
   let mock: Awaited<ReturnType<typeof startMock>>
@@ -86,6 +102,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await front.close()
     await mock.app.close()
-    if (!process.env.E2E_KEEP_BUILDS) for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true })
+    if (!process.env.E2E_KEEP_BUILDS) rmSync(runDir, { recursive: true, force: true })
   }
 }

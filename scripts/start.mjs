@@ -1,0 +1,122 @@
+// `npm start`: builds the demo app (platform "Android", against the local mock), then serves it and the mock.
+// Ports: APP_PORT (8080) and MOCK_PORT (8081). Ctrl-C stops both.
+import { spawn } from 'node:child_process'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import http from 'node:http'
+import { createRequire } from 'node:module'
+import { extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const require = createRequire(import.meta.url)
+const APP_PORT = Number(process.env.APP_PORT || 8080)
+const MOCK_PORT = Number(process.env.MOCK_PORT || 8081)
+const HOST = '127.0.0.1'
+const mockOrigin = `http://${HOST}:${MOCK_PORT}`
+const dist = join(root, 'dist')
+const hex32 = (v, fallback) => (/^[0-9a-f]{32}$/i.test(v || '') ? v : fallback)
+
+function run(cmd, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' })
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args[1] ?? cmd} exited with ${code}`))))
+  })
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+function serveDist(req, res) {
+  let rel
+  try {
+    rel = decodeURIComponent((req.url || '/').split('?')[0])
+  } catch {
+    return res.writeHead(400).end()
+  }
+  if (rel.endsWith('/')) rel += 'index.html'
+  const file = normalize(join(dist, rel))
+  if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) return res.writeHead(404).end('not found')
+  const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream'
+  res.writeHead(200, { 'content-type': type, 'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000' : 'no-cache' })
+  createReadStream(file).pipe(res)
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url)
+      if (r.ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the mock service did not start on ' + url)
+}
+
+console.log('Building the app ...')
+await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_IS_DEV: '2',
+  VITE_PLATFORM_TAG: 'Android',
+  VITE_HOST_MOCK: mockOrigin,
+  VITE_HOST_IMAGE: mockOrigin,
+  VITE_MAP_HOST: mockOrigin,
+  VITE_CASHIER_HOSTS: mockOrigin,
+  VITE_SMS_TEST_MODE: '1',
+  VITE_MAP_KEY_SERVICE: hex32(process.env.VITE_MAP_KEY_SERVICE, 'de000000000000000000000000000001'),
+  VITE_MAP_KEY_HALL: hex32(process.env.VITE_MAP_KEY_HALL, 'de000000000000000000000000000002'),
+  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+})
+
+const mock = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'mock-service/server.ts')], {
+  cwd: root,
+  env: { ...process.env, MOCK_PORT: String(MOCK_PORT) },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+let stopping = false
+mock.on('exit', (code) => {
+  if (stopping) return
+  console.error(`The mock service stopped (exit ${code}); is port ${MOCK_PORT} free? (MOCK_PORT sets another)`)
+  process.exit(1)
+})
+
+const server = http.createServer(serveDist)
+server.on('error', (e) => {
+  console.error(`The app server could not start on port ${APP_PORT}: ${e.message} (APP_PORT sets another)`)
+  stop(1)
+})
+
+function stop(code = 0) {
+  if (stopping) return
+  stopping = true
+  mock.kill('SIGTERM')
+  server.closeAllConnections?.()
+  server.close(() => process.exit(code))
+  setTimeout(() => process.exit(code), 2000).unref()
+}
+process.on('SIGINT', () => stop(0))
+process.on('SIGTERM', () => stop(0))
+
+await waitFor(`${mockOrigin}/__mock/calls?name=getUserInfo`, 30000)
+server.listen(APP_PORT, HOST, () => {
+  console.log('')
+  console.log(`  App:           http://${HOST}:${APP_PORT}/   (open it at phone size, e.g. the browser's device mode)`)
+  console.log(`  Mock service:  ${mockOrigin}/`)
+  console.log('  Demo sign-in:  13800000001 / abc123')
+  console.log('')
+  console.log('  Ctrl-C stops both.')
+})
