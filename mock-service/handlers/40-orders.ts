@@ -227,8 +227,9 @@ function seedOrder(aid: number, i: number, masterId: number, s: Seed): Order {
       telephone: '1390000' + String(1000 + i),
       lat,
       lng,
-      contacts: ['李', '王', '陈', '赵'][i % 4] + '先生',
-      sex: String((i % 3) + 1),
+      contacts: ['李明', '王芳', '陈刚', '赵敏'][i % 4],
+      // one in four gave no title
+      sex: ['1', '2', '1', ''][i % 4],
     },
     ...s.over,
   }

@@ -40,7 +40,7 @@ function fakePage(): PageInstance {
 
 let device: FakePlatform
 let page: PageInstance
-let reload: ReturnType<typeof vi.fn>
+let reload: ReturnType<typeof vi.fn<() => void>>
 
 function setup(screen: OrderScreen = 'tab'): OrderActions {
   let actions!: OrderActions
@@ -69,7 +69,7 @@ beforeEach(() => {
   device = createFakePlatform()
   setPlatform(device)
   page = fakePage()
-  reload = vi.fn()
+  reload = vi.fn<() => void>()
   pending = []
   api.getPaymentMerchants.mockResolvedValue(reply(1, MERCHANTS))
   api.createPaymentQrCode.mockImplementation(async (f: { number: string }) => reply(1, 'https://pay.example.com/' + f.number + '.png'))
