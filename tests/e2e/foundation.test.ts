@@ -152,4 +152,39 @@ describe('outside services of the mock', () => {
     }, base)
     expect(res).toEqual({ pic: ['image/png', 0x50, 0x4e, 0x47], city: '东莞市', noKey: '0', cashier: true, pkg: 200 })
   })
+  it('takes an uploaded picture and serves it back, refuses other files, and plays the demo clip', async () => {
+    const { token } = await mock.login('13800000001')
+    phone = await openPhone()
+    const res = await phone.page.evaluate(
+      async ({ token, uploadPath }) => {
+        const send = async (blob: Blob, field: string) => {
+          const form = new FormData()
+          form.append(field, blob, 'x')
+          return (await fetch(uploadPath, { method: 'POST', body: form, headers: { 'user-token': token } })).json()
+        }
+        const png = await (await fetch('/r4218/qlr/master/images/7.png')).blob()
+        const up = await send(png, 'file')
+        const other = await send(png, 'image')
+        const back = await fetch(up.data.path)
+        const refused = await send(new Blob(['<script>alert(1)</script>'], { type: 'image/png' }), 'file')
+        const video = document.createElement('video')
+        video.muted = true
+        video.src = '/media/demo.mp4'
+        const playable = await new Promise((r) => {
+          video.onloadeddata = () => r(video.videoWidth > 0)
+          video.onerror = () => r(false)
+        })
+        return {
+          code: up.code,
+          sameOrigin: new URL(up.data.path).origin === location.origin,
+          otherField: [other.code, other.data.id !== up.data.id],
+          back: [back.status, back.headers.get('content-type'), (await back.blob()).size === png.size],
+          refused: refused.code,
+          playable,
+        }
+      },
+      { token, uploadPath: '/api/r4218/5d5fa8984f0c2' },
+    )
+    expect(res).toEqual({ code: 1, sameOrigin: true, otherField: [1, true], back: [200, 'image/png', true], refused: 0, playable: true })
+  })
 })

@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, inject, onTestFailed } from 'vitest'
+import { afterAll, inject, onTestFailed, TestRunner } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startMock } from '../../mock-service/server'
 import type { EndpointName } from '../../src/config/endpoints'
@@ -185,6 +185,9 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   const close = async () => {
     if (closed) return
     closed = true
+    // closed by the test's own clean-up after a failure: keep a picture of what the phone showed
+    const test = TestRunner.getCurrentTest()
+    if (test?.result?.state === 'fail') await screenshot(page, 'failed-' + test.name).catch(() => {})
     openContexts.delete(context)
     await context.close().catch(() => {})
   }
