@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AppUpdate: typeof import('./src/components/app-update.vue')['default']
+    QoAdvertSwiper: typeof import('./src/components/qo-advert-swiper.vue')['default']
     QoTitleBar: typeof import('./src/components/qo-title-bar.vue')['default']
     VanIcon: typeof import('vant/es')['Icon']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
