@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SETTINGS } from '@/config/settings'
-import { switchTab } from '@/framework/router'
+import { routerState, runPageHook, switchTab } from '@/framework/router'
 import type { PlatformTag } from '@/config/settings'
 import type { LocationFix } from '@/platform'
 import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
@@ -148,6 +148,29 @@ describe('locating by platform tag', () => {
   })
 })
 
+describe('list restarts', () => {
+  it('two overlapping fixes leave page one in the list once, from the later restart', async () => {
+    const held: ((v: unknown) => void)[] = []
+    const base = svc.answer
+    svc.answer = (name, f) =>
+      name === 'getHallOrderList'
+        ? new Promise((r) => {
+            const n = held.length
+            held.push(() => r(okReply({ data: [{ ...ORDER, aid: 100 + n, order_sn: 'SN' + n }], last_page: 2 })))
+          })
+        : base(name, f)
+    const s = await open({ tag: 'Android', storage: { cityinfo: { lng: '', lat: '', text: '' } }, location: FIX })
+    await s.wrapper.find('.hall__locate').trigger('click')
+    await settle()
+    expect(held).toHaveLength(2)
+    held[1](undefined)
+    await settle()
+    held[0](undefined)
+    await settle()
+    expect(s.wrapper.findAll('.hall-card').map((c) => c.find('.hall-card__row').text())).toEqual(['订单编号SN1'])
+  })
+})
+
 describe('waiting for a network', () => {
   it('sends nothing until a tick sees a network; one poll across tab switches; never waits again', async () => {
     let net = 'none'
@@ -177,6 +200,22 @@ describe('waiting for a network', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.device.callsOf('getNetworkType')).toHaveLength(6)
     expect(svc.callsOf('getAdverts')).toHaveLength(2)
+  })
+
+  it('a pull-down ends the wait without marking a network seen; the next show waits again', async () => {
+    const s = await open({ tag: 'Web', storage: { wangluo: '' }, networkType: 'none' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.device.callsOf('getNetworkType')).toHaveLength(2)
+    runPageHook(routerState.currentTab!, 'pullDown')
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.device.callsOf('getNetworkType')).toHaveLength(2)
+    expect(s.device.getStorageSync('wangluo')).toBe('')
+    switchTab('/pages/tabBar/order/order')
+    switchTab('/pages/tabBar/homePage/homePage')
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(s.device.callsOf('getNetworkType')).toHaveLength(3)
   })
 })
 
