@@ -95,6 +95,8 @@ describe('sign-in', () => {
     const popup = page.locator('[data-test="cancellation-popup"]')
     await expect.poll(() => popup.isVisible()).toBe(true)
     expect(await popup.textContent()).toContain('是否撤销注销？')
+    // let the pop-up's fade-in finish before the picture
+    await page.waitForTimeout(400)
     await screenshot(page, 'signin-cancellation-popup')
     await popup.getByRole('button', { name: '是', exact: true }).click()
     await page.waitForURL((u) => u.hash === HALL)
@@ -173,6 +175,30 @@ describe('agreements', () => {
     expect(await page.evaluate(() => (window as any).__articleScriptRan)).toBeUndefined()
     expect((await mock.calls('getArticle')).map((c) => c.fields.aid)).toEqual([aid])
     await screenshot(page, 'signin-agreement-' + aid)
+    await close()
+  })
+})
+
+describe('other builds and screens', () => {
+  it('the WeChat build offers only the agreement row and 一键登录; without a login code it says so', async () => {
+    const { page, close } = await openPhone({ tag: 'Wechat', route: LOGON })
+    expect(await top(page).locator('input').count()).toBe(0)
+    for (const text of ['验证码登录', '注册账号', '忘记密码']) expect(await top(page).getByText(text).count()).toBe(0)
+    await screenshot(page, 'signin-wechat')
+    await tick(page)
+    await tapButton(page, '一键登录')
+    await expect.poll(() => notice(page).textContent()).toBe('获取用户授权失败')
+    expect(await mock.calls('loginWithWechatCode')).toEqual([])
+    await close()
+  })
+
+  it('the join agreement shows article 15', async () => {
+    const { page, close } = await openPhone({ route: 'pages/login/accommodationAgreement/accommodationAgreement' })
+    const body = top(page).locator('[data-test="article-body"]')
+    await expect.poll(async () => ((await body.textContent()) ?? '').trim().length).toBeGreaterThan(0)
+    expect(await top(page).textContent()).toContain('入驻协议')
+    expect((await mock.calls('getArticle')).map((c) => c.fields.aid)).toEqual(['15'])
+    await screenshot(page, 'signin-join-agreement')
     await close()
   })
 })
