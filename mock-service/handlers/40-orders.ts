@@ -266,7 +266,8 @@ endpoint('getMyOrderList', { required: ['order_status'] }, ({ fields, worker }) 
   if (!group) return fail('订单状态不正确')
   const mine = orders()
     .filter((o) => o.master_id === worker!.id && group.includes(Number(o.status)))
-    .sort((a, b) => b.aid - a.aid)
+    // soonest visit first
+    .sort((a, b) => String(a.door_time ?? '').localeCompare(String(b.door_time ?? '')) || a.aid - b.aid)
   const size = fields.limit ?? fields.page_size ?? fields.pagesize ?? fields.size
   return ok(paginate(mine.map(listItem), fields.page, size))
 })

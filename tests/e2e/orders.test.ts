@@ -46,6 +46,7 @@ describe('order tab and order details', () => {
     await visible(card)
     expect((await mock.calls('getMyOrderList')).at(-1)!.fields.order_status).toBe('10')
     await expect.poll(() => card.locator('.ot-card-status').innerText()).toBe('待上门')
+    await hidden(page.getByText('是否确认接单？'))
     await screenshot(page, 'order-tab')
 
     // details: reschedule with the visit-time picker
