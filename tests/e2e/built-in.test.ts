@@ -169,3 +169,51 @@ describe('permission notice page', () => {
     await screenshot(page, 'built-in-permission-notice')
   })
 })
+
+describe('update check at launch, in the browser', () => {
+  const dialogButtons = (page: Page) => page.locator('.van-dialog:visible .van-dialog__footer button').allInnerTexts()
+
+  it.each([
+    ['type 1 installs at once and offers the restart', { type: 1 }, []],
+    ['type 2 with is_force 1 asks with "更新" alone first', { type: 2, is_force: 1 }, ['更新']],
+  ])('%s; "重启" reloads the page', async (_l, answer, firstButtons) => {
+    await mock.control('app-version', { version: 201, version_name: '2.0.1', readme: '1. 修复已知问题\n2. 优化接单体验', ...answer })
+    phone = await openPhone({ tag: 'Android' })
+    const { page } = phone
+    if (firstButtons.length) {
+      await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('更新提示')
+      expect(await page.locator('.van-dialog:visible .van-dialog__message').textContent()).toContain('优化接单体验')
+      expect(await dialogButtons(page)).toEqual(firstButtons)
+      await screenshot(page, 'built-in-update-offer')
+      await page.locator('.van-dialog:visible').getByText('更新', { exact: true }).tap()
+    }
+    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe('已准备好新版本,是否重启体验新版?')
+    expect(await dialogButtons(page)).toEqual(['取消', '重启'])
+    const calls = await mock.calls('getLatestAppVersion')
+    expect(calls.map((c) => [c.fields.app_ident, String(c.fields.client)])).toEqual([['master', '3']])
+    await page.evaluate(() => ((window as any).__beforeRestart = true))
+    await page.locator('.van-dialog:visible').getByText('重启', { exact: true }).tap()
+    await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart ?? 'reloaded')).toBe('reloaded')
+  })
+
+  it('an equal version shows nothing', async () => {
+    phone = await openPhone({ tag: 'IOS' })
+    await expect.poll(async () => (await mock.calls('getLatestAppVersion')).map((c) => String(c.fields.client))).toEqual(['2'])
+    await phone.page.waitForTimeout(300)
+    expect(await phone.page.locator('.van-dialog:visible').count()).toBe(0)
+  })
+})
+
+describe('hostile article bodies', () => {
+  it.each(['19', '18'])('article %s renders its text without running its script, handlers or links', async (aid) => {
+    phone = await openPhone({ route: `pages/login/agreements/agreements?type=${aid}` })
+    const { page } = phone
+    const body = page.locator('[data-test="article-body"]')
+    await expect.poll(() => body.textContent()).toMatch(aid === '19' ? /请您认真阅读并充分理解本协议各条款/ : /我们收集的信息包括/)
+    await page.waitForTimeout(300)
+    const html = await body.innerHTML()
+    expect(html).not.toMatch(/<script|onerror|javascript:|data-(id|role|action|track)/i)
+    expect(await page.evaluate(() => (window as any).__articleScriptRan)).toBeUndefined()
+    expect(await page.title()).not.toBe('pwned')
+  })
+})
