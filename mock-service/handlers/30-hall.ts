@@ -139,7 +139,12 @@ endpoint('getHallOrderList', {}, ({ fields }) => {
     rows = items.map((o) => ({ ...o, _km: 0, luchen: '' }))
   }
   const size = fields.limit ?? fields.page_size ?? fields.pagesize ?? fields.size ?? fields.list_rows ?? 15
-  return ok(paginate(rows.map(({ _km: _k, ...rest }) => rest), fields.page, size))
+  // the customer's phone and name are for the worker who takes the order, not for the whole hall
+  const shown = rows.map(({ _km: _k, address, ...rest }) => {
+    const { telephone: _t, contacts: _c, ...place } = (address ?? {}) as Record<string, unknown>
+    return { ...rest, address: place }
+  })
+  return ok(paginate(shown, fields.page, size))
 })
 
 /** The gates a service applies before it hands an order to a worker. */

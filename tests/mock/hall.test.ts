@@ -41,7 +41,7 @@ describe('hall list', () => {
     }
     expect(last).toBe(3)
     expect(seen.length).toBeGreaterThan(30)
-    expect(seen.every((o) => o.city === '深圳市' && o.luchen)).toBe(true)
+    expect(seen.every((o) => o.city === '深圳市' && o.luchen && o.address.address && !o.address.telephone)).toBe(true)
     const km = seen.map((o) => (o.luchen.endsWith('km') ? parseFloat(o.luchen) : parseFloat(o.luchen) / 1000))
     expect(km).toEqual([...km].sort((a, b) => a - b))
     // bidding orders are listed with their bidding state
