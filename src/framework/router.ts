@@ -275,8 +275,9 @@ function onPopState(e: PopStateEvent): void {
   if (typeof idx !== 'number') {
     // a route typed into the address bar
     const parsed = fromHash(location.hash)
-    history.replaceState({ qoIdx: d }, '', currentHash())
-    if (!parsed) return
+    // step back off the typed entry; the navigation below then writes over it, so no stray entry is left
+    queueHistory(() => historyBack(1))
+    if (!parsed || (!routeExists(parsed.route) && !needsLogin(parsed.route))) return
     if (isTabRoute(parsed.route)) switchTab('/' + parsed.route)
     else navigateTo({ url: '/' + parsed.route, query: parsed.query })
     return
