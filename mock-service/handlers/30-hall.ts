@@ -24,7 +24,9 @@ const SERVICES = [
 const STREETS = ['福华三路', '深南大道', '益田路', '金田路', '彩田路', '新洲路', '滨河大道', '红荔路', '华强北路', '莲花路', '景田路', '皇岗路']
 
 function doorTime(dayOffset: number, hour: number): string {
-  const d = new Date(2025, 5, 10 + dayOffset, hour, 0, 0)
+  // visits from tomorrow on, so the hall never offers a time already gone
+  const now = new Date()
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1 + dayOffset, hour, 0, 0)
   return nowText(d).slice(0, 16)
 }
 
@@ -54,7 +56,7 @@ function hallOrder(
     order_status_name: '待接单',
     is_bidding: 0,
     door_time: doorTime(i % 5, 9 + (i % 9)),
-    address: { address, telephone: '1370000' + String(1000 + i).slice(-4), lat, lng, contacts: ['刘', '黄', '周', '吴'][i % 4] + '女士', sex: '2' },
+    address: { address, telephone: '1370000' + String(1000 + i).slice(-4), lat, lng, contacts: ['刘敏', '黄丽', '周芳', '吴静'][i % 4], sex: '2' },
     create_time: doorTime(-1, 8 + (i % 10)),
     ...over,
   }
