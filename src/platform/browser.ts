@@ -61,7 +61,9 @@ async function reverseGeocode(lng: number, lat: number): Promise<LocationFix['ad
     const url = `${SETTINGS.mapHost}/v3/geocode/regeo?key=${encodeURIComponent(SETTINGS.mapKeyHall)}&location=${lng},${lat}`
     const r = await fetch(url)
     const body = await r.json()
-    const c = body?.regeocode?.addressComponent ?? {}
+    // a refused or failed lookup gives no address record, so the fix counts as failed
+    if (!r.ok || String(body?.status) !== '1' || !body?.regeocode) return undefined
+    const c = body.regeocode.addressComponent ?? {}
     const city = Array.isArray(c.city) ? '' : c.city
     return { province: c.province, city: city || c.province, district: c.district, name: body?.regeocode?.formatted_address }
   } catch {
