@@ -54,10 +54,16 @@ afterEach(async () => {
 
 describe('image-cropping screen', () => {
   const picture = () => `${inject('e2e').origin}/r4218/qlr/master/images/117.png`
-  const route = () => `${CROP}?rectWidth=200&rectHeight=200&myImgUrl=${encodeURIComponent(picture())}`
+  const route = (fileType = '') =>
+    `${CROP}?rectWidth=200&rectHeight=200&myImgUrl=${encodeURIComponent(picture())}` + (fileType ? `&fileType=${encodeURIComponent(fileType)}` : '')
 
-  it('shows its 200x200 frame centred, and "确定" hands back a 200x200 PNG named cropping.png, then false', async () => {
-    const { page } = await open(route())
+  it.each([
+    // fileType as passed, the type of the file handed back
+    ['png', 'image/png'],
+    ['', 'image/jpeg'],
+    ['image/webp', 'image/webp'],
+  ])('fileType "%s": its 200x200 frame centred, and "确定" hands back a 200x200 %s named cropping.png, then false', async (fileType, type) => {
+    const { page } = await open(route(fileType))
     const box = page.locator('.cropper-crop-box')
     await box.waitFor({ state: 'visible' })
     const b = (await box.boundingBox())!
@@ -66,7 +72,7 @@ describe('image-cropping screen', () => {
     expect(Math.round(b.x + b.width / 2)).toBe(Math.round(375 / 2))
     expect(Math.round(b.y + b.height / 2)).toBe(Math.round((812 - 50) / 2))
     await expect.poll(() => page.getByText('重新选择', { exact: true }).isVisible()).toBe(true)
-    await screenshot(page, 'built-in-crop')
+    if (fileType === 'png') await screenshot(page, 'built-in-crop')
 
     await page.getByText('确定', { exact: true }).tap()
     await expect.poll(() => showing(page)).toBe(HALL)
@@ -79,7 +85,7 @@ describe('image-cropping screen', () => {
       const bmp = await createImageBitmap(blob)
       return { type: blob.type, w: bmp.width, h: bmp.height }
     }, handed[0].path)
-    expect(img).toEqual({ type: 'image/png', w: 200, h: 200 })
+    expect(img).toEqual({ type, w: 200, h: 200 })
   })
 
   it('leaving with the back control hands back false only', async () => {
