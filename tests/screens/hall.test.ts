@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SETTINGS } from '@/config/settings'
-import { routerState, runPageHook, switchTab } from '@/framework/router'
+import { navigateTo, routerState, runPageHook, switchTab } from '@/framework/router'
 import type { PlatformTag } from '@/config/settings'
 import type { LocationFix } from '@/platform'
 import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
@@ -29,6 +29,12 @@ vi.mock('@/framework/mapService', () => ({
   },
 }))
 
+// Screens the hall opens by navigateTo are built elsewhere; record where it sends the worker.
+vi.mock('@/framework/router', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/framework/router')>()
+  return { ...real, navigateTo: vi.fn(real.navigateTo) }
+})
+
 const HALL = 'pages/tabBar/homePage/homePage'
 const FIX: LocationFix = { latitude: 22.5431, longitude: 114.0579, address: { city: '深圳市' } }
 const WORKER = { id: 1, certified: '2', deposit_switch: '1', is_deposit: 1, gongzuozhuangtai: '1' }
@@ -56,6 +62,7 @@ beforeEach(() => {
     return okReply([])
   }
   service.current = svc
+  vi.mocked(navigateTo).mockClear()
   regeo.keys = []
   regeo.locations = []
   regeo.result = [{ regeocodeData: { addressComponent: { city: '深圳市' } } }]
@@ -315,5 +322,113 @@ describe('taking an order', () => {
     await settle()
     expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(true)
     expect(svc.callsOf('takeOrder')).toEqual([])
+  })
+})
+
+const routes = () => vi.mocked(navigateTo).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.url + '?' + new URLSearchParams(t.query as any)))
+/** the pop-up holding `text` is on screen */
+const popupOpen = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none' && p.textContent!.includes(text))
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!
+
+describe('order cards', () => {
+  it('show the status or the bidding state, and offer "接单" only on an ordinary order not yet bid', async () => {
+    const cases = [
+      // service_type, is_bidding, status shown, action row, "接单"
+      ['1', 0, '待接单', true, true],
+      ['1', 1, '待接单', false, false],
+      ['3', 0, '待竞价', true, false],
+      ['3', 1, '已竞价', false, false],
+      ['3', 2, '', false, false],
+      ['', 0, '待接单', false, false],
+    ] as const
+    const items = cases.map(([service_type, is_bidding], i) => ({ ...ORDER, aid: 10 + i, order_sn: 'SN' + i, service_type, is_bidding }))
+    svc.answer = (name) => (name === 'getHallOrderList' ? okReply({ data: items, last_page: 1 }) : okReply(WORKER))
+    const s = await open({ tag: 'Web' })
+    const cards = s.wrapper.findAll('.hall-card')
+    expect(cards).toHaveLength(cases.length)
+    cases.forEach(([, , status, row, take], i) => {
+      const card = cards[i]
+      expect(card.find('.hall-card__head').text()).toBe('空调维修' + status)
+      expect(card.find('.hall-card__actions').exists()).toBe(row)
+      expect(card.find('.hall-card__take').exists()).toBe(take)
+    })
+    expect(cards[0].findAll('.hall-card__row').map((r) => r.text())).toEqual([
+      '订单编号SN0',
+      '上门时间2025-06-10 09:00',
+      '服务地址深圳市福华三路1号',
+      '订单距离200m',
+    ])
+    await cards[1].trigger('click')
+    expect(routes()).toEqual(['/pages/dingdan/orderDetailes/orderDetailes?id=11'])
+  })
+})
+
+describe('take-order gate', () => {
+  it.each([
+    ['deposit owed (checked first)', { deposit_switch: '1', is_deposit: 0, gongzuozhuangtai: 0 }, '您还未缴纳保证金，请先缴纳再接单', 'dataMargin'],
+    ['deposit not required, not taking orders', { deposit_switch: 0, is_deposit: 0, gongzuozhuangtai: 0 }, '请先开启接单', 'mys'],
+  ])('%s: notice, then the screen 500 ms later, no confirmation', async (_label, over, notice, to) => {
+    svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...WORKER, ...over }) : okReply({ data: [ORDER], last_page: 1 }))
+    const s = await open({ tag: 'Web' })
+    await s.wrapper.find('.hall-card__take').trigger('click')
+    await settle()
+    expect(s.wrapper.text()).toContain(notice)
+    expect(popupOpen('是否确认接单？')).toBe(false)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(routes()).toEqual([])
+    expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    if (to === 'dataMargin') expect(routes()).toEqual(['/pages/wode/dataMargin/dataMargin'])
+    else expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(true)
+    expect(svc.callsOf('takeOrder')).toEqual([])
+  })
+
+  it('a refused take shows the message, keeps the confirmation open and lets "确定" try again', async () => {
+    const base = svc.answer
+    svc.answer = (name, f) => (name === 'takeOrder' ? failReply('该订单已被其他师傅接走') : base(name, f))
+    const s = await open({ tag: 'Web' })
+    await s.wrapper.find('.hall-card__take').trigger('click')
+    await settle()
+    button('确定').click()
+    await settle()
+    expect(s.wrapper.text()).toContain('该订单已被其他师傅接走')
+    expect(popupOpen('是否确认接单？')).toBe(true)
+    button('确定').click()
+    await settle()
+    expect(svc.callsOf('takeOrder')).toEqual([{ aid: 7 }, { aid: 7 }])
+    expect(s.wrapper.find('[data-route="pages/tabBar/order/order"]').exists()).toBe(false)
+  })
+})
+
+describe('pop-ups', () => {
+  it('the join prompt opens on every show of an uncertified worker; "确认" leads to the join application', async () => {
+    svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...WORKER, certified: '-1' }) : okReply({ data: [], last_page: 1 }))
+    await open({ tag: 'Web' })
+    expect(popupOpen('您还未认证，请先认证')).toBe(true)
+    button('确认').click()
+    await settle()
+    expect(popupOpen('您还未认证，请先认证')).toBe(false)
+    expect(routes()).toEqual(['/pages/login/improveData/improveData'])
+    switchTab('/pages/tabBar/mys/mys')
+    switchTab('/pages/tabBar/homePage/homePage')
+    await settle()
+    expect(popupOpen('您还未认证，请先认证')).toBe(true)
+  })
+
+  it('Web: "去开启" then "立即开启" only shows and hides the indicator', async () => {
+    const s = await open({ tag: 'Web', location: FIX })
+    const before = svc.calls.length
+    await s.wrapper.find('.hall__locate-open').trigger('click')
+    await settle()
+    expect(popupOpen('您有权限未开启')).toBe(true)
+    button('立即开启').click()
+    await settle()
+    expect(s.device.callsOf('showLoading')).toEqual([[{ title: '定位加载中', mask: true }]])
+    expect(ops(s).filter((op) => op === 'hideLoading')).toHaveLength(1)
+    expect(svc.calls.length).toBe(before)
+    expect(popupOpen('您有权限未开启')).toBe(true)
+    expect(s.wrapper.text()).toContain('未定位')
   })
 })

@@ -88,6 +88,65 @@ describe('mine tab card', () => {
   })
 })
 
+describe('tiles', () => {
+  const ALL = ['师傅入驻', '服务管理', '服务区域', '排行榜', '我的保证金', '学习中心', '模拟考试', '评价管理', '帮助中心', '客服咨询', '分享', '设置']
+
+  it('a certified worker: every tile, the balance and the credit open their screens in grid order, without a notice', async () => {
+    const s = await open()
+    expect(s.wrapper.findAll('.mys-grid__tile').map((t) => t.text())).toEqual(ALL.slice(1))
+    for (const text of ALL.slice(3)) {
+      await tile(s, text).trigger('click')
+      await settle()
+    }
+    for (const el of s.wrapper.findAll('.mys-money__item')) {
+      await el.trigger('click')
+      await settle()
+    }
+    await s.wrapper.find('.mys__bell').trigger('click')
+    expect(routes()).toEqual([
+      '/pages/wode/LIST/LIST',
+      '/pages/wode/dataMargin/dataMargin',
+      '/pages/wode/skillLearningTask/skillLearningTask',
+      '/pages/wode/examination/examination',
+      '/pages/index/management/management',
+      '/pages/wode/helpCenter/helpCenter',
+      '/pages/wode/contactCustomerService/contactCustomerService',
+      '/pages/wode/share/share',
+      '/pages/setUp/szsz/szsz',
+      '/pages/wode/myWallet/myWallet',
+      '/pages/wode/creditScore/creditScore',
+      '/pages/index/myMessage/myMessage',
+    ])
+    expect(s.wrapper.find('.vantro-message-num').text()).toBe('3')
+  })
+
+  it.each([
+    ['-1', '未认证', '/pages/login/improveData/improveData'],
+    ['1', '审核中', '/pages/login/examines/examines?type=1'],
+    ['3', '已拒绝', '/pages/login/examines/examines?type=1'],
+  ])('certified %s: labelled %s, "师傅入驻" first and opening its screen at once', async (certified, label, to) => {
+    record.certified = certified
+    const s = await open()
+    expect(s.wrapper.find('.mys-card__audit').text()).toBe(label)
+    expect(s.wrapper.findAll('.mys-grid__tile').map((t) => t.text())).toEqual(ALL)
+    const reads = svc.callsOf('getUserInfo').length
+    await tile(s, '师傅入驻').trigger('click')
+    expect(routes()).toEqual([to])
+    expect(svc.callsOf('getUserInfo').length).toBe(reads)
+  })
+
+  it.each([
+    [1, '/pages/login/reviewPage/reviewPage'],
+    ['3', '/pages/login/reviewPage/reviewPage'],
+    ['2', '/pages/login/storeList/storeList?usermerchant_id=9&type=1'],
+  ])('the shop line with change state %s opens %s', async (state, to) => {
+    record.master_shop_status = state
+    const s = await open()
+    await s.wrapper.find('.mys-card__shop').trigger('click')
+    expect(routes()).toEqual([to])
+  })
+})
+
 describe('working-status switch', () => {
   it('sends the new status, then shows what the re-read record holds', async () => {
     const s = await open()
