@@ -14,7 +14,8 @@ vi.mock('@/config/request', async (orig) => {
     ...real,
     post: async (path: string, fields: Record<string, unknown>) => {
       sent.push({ path, fields })
-      const r = replies.shift()
+      // an entry may be a promise, for a reply that arrives later
+      const r = await replies.shift()
       return r === undefined ? undefined : { data: r }
     },
   }
@@ -122,5 +123,19 @@ describe('vantro-send-verification-code', () => {
     const before = vi.getTimerCount()
     w.unmount()
     expect(vi.getTimerCount()).toBe(before - 1)
+  })
+
+  it('a reply that arrives after the screen closed starts no countdown', async () => {
+    let answer!: (r: unknown) => void
+    replies.push(new Promise((r) => (answer = r)))
+    const w = button()
+    await tap(w)
+    w.unmount()
+    answer(ok())
+    await flushPromises()
+    expect(fake.callsOf('hideLoading')).toHaveLength(1)
+    // the notice's own timer ends within seconds; a countdown would tick on for a minute
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
