@@ -329,3 +329,132 @@ describe('the WeChat build', () => {
     expect(useStore().token).toBe('')
   })
 })
+
+describe('reply roads of the other sign-in screens', () => {
+  it('SMS sign-in answered 400 is a plain failure: its msg only, no masked notice, no navigation', async () => {
+    svc.answer = (name) => (name === 'loginWithSmsCode' ? { code: 400, msg: '请先设置密码', data: [] } : okReply([]))
+    const s = await open('pages/login/ccddLogin/ccddLogin')
+    await fill(s.wrapper, { mobile: '13800000001', code: '1234', tick: true })
+    await tap(s.wrapper, '登录')
+    expect(svc.callsOf('loginWithSmsCode')).toEqual([{ mobile: '13800000001', client_id: '', code: '1234', user_type: '1' }])
+    expect(noticeState.text).toBe('请先设置密码')
+    expect(s.device.callsOf('showToast')).toEqual([])
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(topPage()?.route).toBe('pages/login/ccddLogin/ccddLogin')
+  })
+
+  it.each([LOGON, 'pages/login/ccddLogin/ccddLogin'])('%s: the retry after a withdrawal dies with the screen', async (route) => {
+    const call = route === LOGON ? 'loginWithPassword' : 'loginWithSmsCode'
+    svc.answer = (name) => (name === call ? { code: -999, msg: '该账号已申请注销', data: [] } : okReply([]))
+    const s = await open(route)
+    await fill(s.wrapper, route === LOGON ? { mobile: '13800000008', password: 'abc123', tick: true } : { mobile: '13800000008', code: '1234', tick: true })
+    await tap(s.wrapper, '登录')
+    ;(Array.from(document.querySelectorAll('[data-test="cancellation-popup"] button')).find((b) => b.textContent === '是') as HTMLElement).click()
+    await settle()
+    reLaunch('/' + HALL)
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(svc.callsOf(call)).toHaveLength(1)
+  })
+
+  it('a refused phone authorisation on a sign-in screen alone in the stack stays on it', async () => {
+    svc.answer = (name) =>
+      name === 'loginWithWechatCode' ? { code: -996, msg: 'x', data: { result: { openid: 'o-1', unionid: 'u-1' } } } : okReply([])
+    const s = await open(LOGON, { tag: 'Wechat', wechatLoginCode: 'wx-code', wechatPhoneAuth: { errMsg: 'getPhoneNumber:fail user deny' } })
+    await fill(s.wrapper, { tick: true })
+    await tap(s.wrapper, '一键登录')
+    ;(Array.from(document.querySelectorAll('[data-test="phone-popup"] button')).find((b) => b.textContent === '允许') as HTMLElement).click()
+    await settle()
+    expect(topPage()?.route).toBe(LOGON)
+    expect(svc.callsOf('registerWithWechatPhone')).toEqual([])
+  })
+})
+
+describe('registration and recovery', () => {
+  const valid = { mobile: '13912345678', code: '1234', password: 'abc123' }
+
+  it('registration sends its fields and commits the token before the record', async () => {
+    svc.answer = (name) => (name === 'registerWorker' ? okReply({ userinfo: USER }) : okReply([]))
+    const s = await open('pages/login/registers/registers', { storage: { wangluo: 1, clintID: 'cid-7' } })
+    const order: string[] = []
+    const store = useStore()
+    store.$onAction(({ name }) => void order.push(name))
+    await fill(s.wrapper, { ...valid, tick: true })
+    await tap(s.wrapper, '注册')
+    expect(svc.callsOf('registerWorker')).toEqual([{ mobile: valid.mobile, code: '1234', type: '1', password: 'abc123', client_id: 'cid-7', user_type: '2' }])
+    expect(order.filter((n) => n === 'updateUserInfo' || n === 'saveToken')).toEqual(['saveToken', 'updateUserInfo'])
+    expect(store.token).toBe('tok-9')
+    expect(store.userInfo).toMatchObject({ id: 9 })
+  })
+
+  it('a refused registration shows its msg and commits nothing', async () => {
+    svc.answer = (name) => (name === 'registerWorker' ? failReply('该手机号已注册，请直接登录') : okReply([]))
+    const s = await open('pages/login/registers/registers')
+    await fill(s.wrapper, { ...valid, tick: true })
+    await tap(s.wrapper, '注册')
+    expect(noticeState.text).toBe('该手机号已注册，请直接登录')
+    expect(useStore().token).toBe('')
+    expect(topPage()?.route).toBe('pages/login/registers/registers')
+  })
+
+  const F = 'pages/login/forgetPassword/forgetPassword'
+  it.each([
+    ['recovery', '?mobile=13912345678&type=forgot', '找回密码', 'resetPassword', { password: 'abc123', account: valid.mobile, code: '1234', type: '2', account_type: 'mobile', new_password: '' }],
+    ['first setting', '?mobile=13912345678', '设置密码', 'setPasswordWithSmsCode', { account: valid.mobile, password: 'abc123', code: '1234', type: '2', againPassword: '' }],
+    ['another type', '?mobile=13912345678&type=x', '设置密码', 'setPasswordWithSmsCode', { account: valid.mobile, password: 'abc123', code: '1234', type: '2', againPassword: '' }],
+  ])('%s: title, request, "设置成功", then the sign-in screen on top', async (_l, query, title, call, fields) => {
+    const s = await open(F + query)
+    expect(s.wrapper.text()).toContain(title)
+    expect((field(s.wrapper, 'mobile').element as HTMLInputElement).value).toBe(valid.mobile)
+    await fill(s.wrapper, { code: '1234', password: 'abc123' })
+    await tap(s.wrapper, '确定')
+    expect(sent()).toEqual([{ name: call, fields }])
+    expect(s.device.callsOf('showToast')).toEqual([[{ title: '设置成功', icon: 'none', mask: true, duration: 500 }]])
+    vi.advanceTimersByTime(499)
+    await settle()
+    expect(topPage()?.route).toBe(F)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(topPage()?.route).toBe(LOGON)
+    expect(routerState.stack.map((p) => p.route)).toEqual([F, LOGON])
+    expect(useStore().token).toBe('')
+  })
+
+  it('a refused recovery shows its msg and stays', async () => {
+    svc.answer = (name) => (name === 'resetPassword' ? failReply('验证码错误') : okReply([]))
+    const s = await open(F + '?mobile=13912345678&type=forgot')
+    await fill(s.wrapper, { code: '1234', password: 'abc123' })
+    await tap(s.wrapper, '确定')
+    expect(noticeState.text).toBe('验证码错误')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(topPage()?.route).toBe(F)
+  })
+})
+
+describe('agreement screens', () => {
+  it.each([
+    ['agreements?type=19', '用户协议', '19'],
+    ['agreements?type=18', '隐私政策', '18'],
+    ['agreements?type=13', '积分规则', '13'],
+    ['agreements?type=1', '', '1'],
+    ['agreements?type=2', '', '2'],
+    ['agreements', '', ''],
+    ['accommodationAgreement', '入驻协议', '15'],
+  ])('%s: title "%s", article %s', async (screenQuery, title, aid) => {
+    svc.answer = (name, f) => (name === 'getArticle' ? okReply({ aid: f.aid, title: 't', body: `<p>正文${f.aid}</p>` }) : okReply([]))
+    const name = screenQuery.split('?')[0]
+    const s = await open(`pages/login/${name}/${name}` + (screenQuery.includes('?') ? '?' + screenQuery.split('?')[1] : ''))
+    expect(svc.callsOf('getArticle')).toEqual([{ aid }])
+    expect(s.wrapper.find('.qo-title-bar').text()).toBe(title)
+    expect(s.wrapper.find('[data-test="article-body"]').text()).toBe('正文' + aid)
+  })
+
+  it('a refused article shows its msg and an empty body', async () => {
+    svc.answer = (name) => (name === 'getArticle' ? failReply('文章不存在') : okReply([]))
+    const s = await open('pages/login/agreements/agreements?type=19')
+    expect(noticeState.text).toBe('文章不存在')
+    expect(s.wrapper.find('[data-test="article-body"]').text()).toBe('')
+  })
+})
