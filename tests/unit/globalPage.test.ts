@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { get, http } from '@/config/request'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { eventBus } from '@/framework/eventBus'
-import { PAGE_KEY } from '@/framework/page'
-import type { PageInstance } from '@/framework/router'
+import { onPullDownRefresh, PAGE_KEY } from '@/framework/page'
+import { setTestScreen, type PageInstance } from '@/framework/router'
+import PageHost from '@/framework/PageHost.vue'
 
 const moves: [string, unknown][] = []
 vi.mock('@/framework/router', async (orig) => {
@@ -138,5 +140,56 @@ describe('app-wide events', () => {
     openImageCropping({ myImgUrl: 'blob:y' }, (r) => got.push(r))
     eventBus.emit('image-cropping-success', false)
     expect(got).toEqual([{ name: 'cropping.png', path: 'blob:c' }, false])
+  })
+})
+
+describe('pull-down refresh', () => {
+  /** The page host on a pull-down route whose screen registers `handler`; gives the indicator's state. */
+  async function host(route: string, handler: () => unknown) {
+    setTestScreen(route, defineComponent(() => (onPullDownRefresh(handler), () => h('div', 'screen'))))
+    const page: PageInstance = {
+      id: 900,
+      route,
+      query: {},
+      isTab: false,
+      hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
+      loaded: false,
+      visible: true,
+      unloaded: false,
+    }
+    const wrapper = mount(PageHost, { props: { page } })
+    await flushPromises()
+    const pull = () => wrapper.findComponent({ name: 'van-pull-refresh' })
+    return {
+      pulling: () => pull().props('modelValue') as boolean,
+      start: async () => {
+        pull().vm.$emit('update:modelValue', true)
+        pull().vm.$emit('refresh')
+        await nextTick()
+        expect(pull().props('modelValue')).toBe(true)
+      },
+    }
+  }
+
+  it('ends the indicator of a screen whose handler does nothing', async () => {
+    const p = await host('pages/wode/creditScore/creditScore', () => {})
+    await p.start()
+    await vi.waitFor(() => expect(p.pulling()).toBe(false))
+  })
+
+  it('ends it once the reload it started has answered, though the handler did not wait', async () => {
+    let answer!: (r: unknown) => void
+    const adapter = http.defaults.adapter
+    http.defaults.adapter = (config) => new Promise((r) => (answer = () => r({ data: { code: 1, msg: '', data: {} }, status: 200, statusText: 'OK', headers: {}, config })))
+    try {
+      const p = await host('pages/wode/dataMargin/dataMargin', () => void get('/r4218/x'))
+      await p.start()
+      await new Promise((r) => setTimeout(r, 30))
+      expect(p.pulling()).toBe(true)
+      answer(undefined)
+      await vi.waitFor(() => expect(p.pulling()).toBe(false))
+    } finally {
+      http.defaults.adapter = adapter
+    }
   })
 })
