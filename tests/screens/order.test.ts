@@ -92,6 +92,19 @@ describe('order tab', () => {
     expect(w.find('[data-test="bell"] .vantro-message-num').text()).toBe('5')
   })
 
+  it.each([
+    ['Wechat', false],
+    ['Android', true],
+    ['IOS', true],
+    ['Web', true],
+  ] as const)('with the platform tag %s the bell sits on the right: %s', async (tag, right) => {
+    useStore().appSystemIdentification = tag
+    const w = await open()
+    const bells = w.findAll('[data-test="bell"]')
+    expect(bells).toHaveLength(1)
+    expect(bells[0].element.parentElement!.classList.contains('ot-bar-side--right')).toBe(right)
+  })
+
   it('drops the reply of the group left behind and reads no counters on a switch', async () => {
     const w = await open()
     await groupTitle(w, '-1').trigger('click')

@@ -5,7 +5,7 @@ import { PAGE_KEY } from '@/framework/page'
 import type { PageInstance } from '@/framework/router'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { useOrderActions, type OrderActions, type OrderScreen } from '@/framework/useOrderActions'
+import { useOrderActions, type OrderActions, type OrderButton, type OrderLike, type OrderScreen } from '@/framework/useOrderActions'
 
 const api = vi.hoisted(() => ({
   getPaymentMerchants: vi.fn(),
@@ -18,6 +18,8 @@ const api = vi.hoisted(() => ({
   bindCallRelayNumber: vi.fn(),
 }))
 vi.mock('@/api/orders', () => api)
+const navigateTo = vi.hoisted(() => vi.fn())
+vi.mock('@/framework/router', async (orig) => ({ ...(await orig<object>()), navigateTo }))
 
 const reply = (code: number, data: unknown = [], msg = '') => ({ data: { code, msg, data } })
 const MERCHANTS = [
@@ -253,5 +255,30 @@ describe('tab actions', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(reload).toHaveBeenCalledTimes(1)
     expect(api.setOutForOrder).toHaveBeenCalledWith(3)
+  })
+})
+
+describe('screens the buttons open', () => {
+  const order = (order_status: number, extra: Partial<OrderLike> = {}): OrderLike => ({ aid: 7, order_sn: 'QO7', order_status, service_type: '2', ...extra })
+  const QUOTE = '/pages/dingdan/quoteNow/quoteNow'
+  it.each([
+    ['quote', order(11), QUOTE, { sn: 7, service_type: '2', order_status: 11, order_type: '1' }],
+    ['device', order(12, { overhaul_type: '3' }), QUOTE, { sn: 7, service_type: '2', order_status: 12, order_type: '2' }],
+    ['start', order(15), '/pages/dingdan/starFw/starFw', { sn: 7 }],
+    ['complete', order(20), '/pages/dingdan/repairCompleted/repairCompleted', { sn: 7 }],
+    ['complete12', order(12, { overhaul_type: '2' }), '/pages/dingdan/repairCompleted/repairCompleted', { sn: 7 }],
+    ['evaluation', order(25, { is_evaluate: '2' }), '/pages/index/userEvaluation/userEvaluation', { id: 7 }],
+    ['details', order(10), '/pages/dingdan/orderDetailes/orderDetailes', { id: 7 }],
+  ] as [OrderButton, OrderLike, string, Record<string, unknown>][])('%s opens %s', (button, o, url, query) => {
+    setup().press(button, o)
+    expect(navigateTo.mock.calls).toEqual([[{ url, query }]])
+  })
+
+  it('sends the tab to the take-back screen for "带回设备检测"', async () => {
+    const a = setup('tab')
+    a.press('leave', order(11, { overhaul_type: 0 }))
+    a.leave_id = '3'
+    await a.postLeaveFunc()
+    expect(navigateTo.mock.calls).toEqual([[{ url: '/pages/wode/uploadDetection/uploadDetection', query: { sn: 7, leave_id: '3' } }]])
   })
 })

@@ -116,6 +116,28 @@ describe('order details', () => {
     expect(w.text()).toContain('￥120.50')
   })
 
+  it.each([
+    [10, '', ['改约', '添加备注', '取消']],
+    [11, '带好鞋套', ['修改备注', '取消']],
+  ])('at status %s with the note %j the "更多" sheet offers %j', async (status, remarks, entries) => {
+    api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: status, remarks })))
+    const w = await open()
+    await w.find('[data-test="btn-more"]').trigger('click')
+    await flushPromises()
+    const items = () => [...document.querySelectorAll('[data-test="more-sheet"] .od-sheet-item')]
+    expect(items().map((i) => i.textContent)).toEqual(entries)
+    ;(items()[0] as HTMLElement).click()
+    await flushPromises()
+    // the first entry closes the sheet and opens the picker (status 10) or the note pop-up
+    const shown = (sel: string) => {
+      const el = document.querySelector(sel)?.closest('.van-popup') as HTMLElement | null | undefined
+      return !!el && el.style.display !== 'none'
+    }
+    expect(shown('[data-test="more-sheet"]')).toBe(false)
+    expect(shown(status === 10 ? '.vantro-after-time-popup' : '[data-test="note-popup"]')).toBe(true)
+    if (status !== 10) expect(document.querySelector('[data-test="note-popup"] .oa-title')?.textContent).toBe('修改备注')
+  })
+
   it('marks the opening message read on every show, and never without one', async () => {
     await open({ id: '7', message_id: '55' })
     await show()
