@@ -17,6 +17,7 @@ import {
 } from '@/api/orders'
 import { isLoopback } from '@/config/settings'
 import { isOk } from '@/config/request'
+import { callMobile } from './globalPage'
 import { info } from './notice'
 import { onUnload, usePageTimers } from './page'
 import { navigateTo } from './router'
@@ -361,7 +362,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     if (!isOk(res.data)) return info(res.data.msg)
     show.call = false
     const n = (res.data.data as { bind_xiaohao?: unknown } | undefined)?.bind_xiaohao
-    if (looksLikePhone(n)) platform().makePhoneCall(String(n).trim())
+    if (looksLikePhone(n)) callMobile(String(n))
   }
 
   // ---- screens the buttons open -------------------------------------------------------------------
