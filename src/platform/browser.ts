@@ -157,7 +157,8 @@ export function createBrowserPlatform(): Platform {
     },
     async downloadFile(url) {
       try {
-        const r = await fetch(url)
+        // the app-wide download time-out (TIMEOUTS.download); a stalled download ends as a failed one
+        const r = await fetch(url, { signal: AbortSignal.timeout(60000) })
         if (!r.ok) return { statusCode: r.status, tempFilePath: '' }
         const path = URL.createObjectURL(await r.blob())
         return { statusCode: 200, tempFilePath: path }

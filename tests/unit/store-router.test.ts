@@ -9,6 +9,7 @@ import { tokenHolder } from '@/config/request'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
 import AppRoot from '@/framework/AppRoot.vue'
 import { onHide, onLoad, onShow, onUnload } from '@/framework/page'
+import { info } from '@/framework/notice'
 import {
   fromHash,
   navigateBack,
@@ -74,6 +75,28 @@ describe('store across a reload', () => {
     const store = relaunchApp()
     expect(store.token).toBe('')
     expect(tokenHolder.token).toBe('')
+  })
+
+  it('themeColor defines the eleven colour variables, and no variable takes the broken background entry 4', () => {
+    const vars = Object.fromEntries(
+      useStore()
+        .themeColor.split(';')
+        .filter(Boolean)
+        .map((d) => d.split(':')),
+    )
+    expect(vars).toEqual({
+      '--vantroFontColor0': '#333333',
+      '--vantroFontColor1': '#666666',
+      '--vantroFontColor2': '#999999',
+      '--vantroFontColor3': '#ffffff',
+      '--vantroFontColor4': '#D14618',
+      '--vantroFontColor5': '#F02325',
+      '--vantroFontColor6': '#FC9C3A',
+      '--vantrobgColor0': '#D14618',
+      '--vantrobgColor1': '#FFFFFF',
+      '--vantrobgColor2': '#D14618',
+      '--vantrobdColor0': '#EBEDF8',
+    })
   })
 })
 
@@ -237,6 +260,17 @@ describe('router and page hooks', () => {
     navigateBack(3)
     await flushPromises()
     expect(route()).toBe(HOME)
+  })
+
+  it.each([
+    ['switchTab', () => switchTab('/' + MYS)],
+    ['reLaunch', () => reLaunch('/' + A)],
+    ['navigateTo', () => navigateTo('/' + B)],
+  ] as const)('a notice given in the same step as %s stays readable on the new screen', async (_name, go) => {
+    info('请先开启接单')
+    go()
+    await flushPromises()
+    expect(app.find('.qo-notice').text()).toBe('请先开启接单')
   })
 
   it('a route without a screen opens nothing', async () => {
