@@ -125,3 +125,16 @@ describe('order actions', () => {
     expect((await call('bindCallRelayNumber', { mobile: '13912345678' })).code).toBe(0)
   })
 })
+
+describe('order messages', () => {
+  it('marks the own order message read, and refuses unknown or foreign messages', async () => {
+    const msgs = (await import('../../mock-service/db')).state.messages as { aid: number; is_read: number; duixiangid: number }[]
+    const msg = msgs[0]
+    expect(orders().find((o) => o.aid === msg.duixiangid)?.master_id).toBe(1)
+    expect((await call('markOrderMessageRead', { message_id: msg.aid })).code).toBe(1)
+    expect(msg.is_read).toBe(1)
+    expect((await call('markOrderMessageRead', { message_id: 123456 })).code).toBe(0)
+    const other = issueToken(workerByMobile('13800000002')!)
+    expect((await call('markOrderMessageRead', { message_id: msgs[1].aid }, 'POST', other)).code).toBe(0)
+  })
+})
