@@ -186,3 +186,24 @@ describe('showModal', () => {
     expect(await done).toEqual({ confirm: true, cancel: false })
   })
 })
+
+describe('constants read from the device once at load', () => {
+  it.each([
+    ['android', 'zh-Hans', 'Android', 'zh-Hans'],
+    ['ios', 'zh-Hans', 'IOS', 'zh-Hans'],
+    ['devtools', 'zh-Hans', 'IOS', 'zh-Hans'],
+    ['web', 'en', 'IOS', undefined],
+  ])('system %s / %s: Accept-Platform %s, LOCALE %s, texts still Chinese', async (sysPlatform, language, header, locale) => {
+    vi.resetModules()
+    const { setPlatform } = await import('@/platform')
+    const { createFakePlatform } = await import('@/platform/fake')
+    setPlatform(createFakePlatform({ system: { platform: sysPlatform, language } }))
+    const c = await import('@/config/constants')
+    const i18nFresh = await import('@/framework/i18n')
+    expect(c.ACCEPT_PLATFORM).toBe(header)
+    expect(c.SYSTEM_CONFIG.platform).toBe(header)
+    expect(c.LOCALE?.value).toBe(locale)
+    expect(i18nFresh.t('请选择时间')).toBe('请选择时间')
+    expect(i18nFresh.i18n.locale).toBe('zh-Hans')
+  })
+})
