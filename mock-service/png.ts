@@ -1,9 +1,10 @@
 /**
- * Tiny PNG writer for the mock's generated pictures (payment QR codes, order photos). Grey-scale,
- * 8 bits, no dependencies beyond zlib.
+ * Tiny PNG writer for the mock's generated pictures (payment QR codes, order photos). The QR codes are
+ * grey-scale, 8 bits, no dependencies beyond zlib; the photos come from the picture painter.
  */
 import { createHash } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
+import { photoPicture } from './icons'
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256)
@@ -90,10 +91,7 @@ export function qrLikePng(text: string, modules = 29, scale = 8): Buffer {
   })
 }
 
-/** A soft two-tone picture standing in for a photo. */
+/** A small landscape standing in for a photo, tinted by the seed. */
 export function photoPng(seed: string, width = 240, height = 240): Buffer {
-  const h = createHash('sha256').update(seed).digest()
-  const a = 120 + (h[0] % 100)
-  const b = 60 + (h[1] % 120)
-  return greyPng(width, height, (x, y) => ((x + y) % 48 < 24 ? a : b))
+  return photoPicture(seed, width, height)
 }

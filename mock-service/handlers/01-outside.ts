@@ -6,39 +6,14 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { addRoutes } from '../core'
-import { Canvas, type Rgba } from '../picture'
+import { drawPicture } from '../icons'
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 
 // ---- remote pictures ------------------------------------------------------------------------------
 
-function hsl(h: number, s: number, l: number): Rgba {
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
-  }
-  return [f(0), f(8), f(4), 255]
-}
-
-const pictures = new Map<string, Buffer>()
-
-/** A picture for any file name: a tinted tile with a coloured disc and the name's number on it. */
-export function pictureFor(name: string): Buffer {
-  const hit = pictures.get(name)
-  if (hit) return hit
-  const digits = name.replace(/\.[a-z0-9]+$/i, '').replace(/\D/g, '').slice(0, 4)
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const hue = digits ? (Number(digits) * 47) % 360 : hash % 360
-  const size = 120
-  const c = new Canvas(size, size, hsl(hue, 0.7, 0.93))
-  c.circle(size / 2, size / 2, size * 0.4, hsl(hue, 0.75, 0.55))
-  if (digits) c.text(digits, size / 2, size / 2, digits.length > 2 ? 5 : 7, [255, 255, 255, 255])
-  const png = c.png()
-  if (pictures.size < 500) pictures.set(name, png)
-  return png
-}
+/** The picture for a file name; see ../icons for the drawings. */
+export const pictureFor = (name: string): Buffer => drawPicture(name)
 
 // ---- reverse geocoding ----------------------------------------------------------------------------
 
