@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 180000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a busy machine (CI runs the whole suite at once) needs more than the default second to settle
+    expect: { poll: { timeout: 10000, interval: 100 } },
   },
 })
