@@ -13,10 +13,13 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./src/components/app-update.vue')['default']
     QoAdvertSwiper: typeof import('./src/components/qo-advert-swiper.vue')['default']
+    QoCancellationPopup: typeof import('./src/components/qo-cancellation-popup.vue')['default']
     QoEmpty: typeof import('./src/components/qo-empty.vue')['default']
     QoEmptyUi: typeof import('./src/components/qo-empty-ui.vue')['default']
     QoLoadMore: typeof import('./src/components/qo-load-more.vue')['default']
     QoOrderActionPopups: typeof import('./src/components/qo-order-action-popups.vue')['default']
+    QoSigninAgreement: typeof import('./src/components/qo-signin-agreement.vue')['default']
+    QoSigninField: typeof import('./src/components/qo-signin-field.vue')['default']
     QoTitleBar: typeof import('./src/components/qo-title-bar.vue')['default']
     RichTextParser: typeof import('./src/components/rich-text-parser.vue')['default']
     VanArea: typeof import('vant/es')['Area']

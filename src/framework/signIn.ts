@@ -3,6 +3,7 @@
  * with their notices), the push client id they send, and the order in which a sign-in state is committed.
  */
 import { useStore, type SignedInUser } from '@/config/store'
+import { navigateTo } from './router'
 import { storage, STORAGE_KEYS } from './storage'
 import { validate } from './validate'
 
@@ -63,4 +64,9 @@ export function commitRegistration(user: SignedInUser): void {
   const store = useStore()
   store.saveToken(String(user?.user_token ?? ''))
   store.updateUserInfo(user)
+}
+
+/** "忘记密码": recovery mode, with the number typed so far (through the router's encoding). */
+export function toPasswordRecovery(mobile: string): void {
+  navigateTo({ url: '/pages/login/forgetPassword/forgetPassword', query: { mobile, type: 'forgot' } })
 }
