@@ -1,0 +1,30 @@
+import { ref } from 'vue'
+import { platform, type ChosenFile } from '@/platform'
+import { ImageUploader, type UploadedFile, type UploadSource } from './imageUploader'
+
+/** What the picture upload components share: the choice from camera or album, and one upload at a time. */
+export function usePictureUpload() {
+  const busy = ref(false)
+
+  /** Up to `count` pictures; undefined when the worker cancelled the choice. */
+  async function choose(count: number): Promise<ChosenFile[] | undefined> {
+    try {
+      return await platform().chooseImage({ count, sourceType: ['camera', 'album'] })
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Uploads the files with `busy` held meanwhile; `done` gets the uploads that succeeded, in order. */
+  function upload(files: UploadSource[], done: (uploaded: UploadedFile[]) => void) {
+    busy.value = true
+    new ImageUploader(files, {
+      complete(results) {
+        busy.value = false
+        done(results.filter((r) => !r.failed && r.path))
+      },
+    })
+  }
+
+  return { busy, choose, upload }
+}
