@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
+import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
 
-const HALL = 'pages/tabBar/homePage/homePage'
-const ORDERS = 'pages/tabBar/order/order'
 const MINE = 'pages/tabBar/mys/mys'
-/** a fix in Shenzhen's Futian district (WGS-84, as a browser reports it) */
-const SHENZHEN = { latitude: 22.5459, longitude: 114.0528 }
-/** a city picked earlier, so the hall locates when it shows */
-const PICKED = { cityinfo: { lng: '', lat: '', text: '' } }
 
 let phone: Phone | undefined
 beforeEach(() => mock.reset())
@@ -18,9 +13,6 @@ afterEach(async () => {
   phone = undefined
 })
 
-const visible = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(true)
-const hidden = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(false)
-const screenOf = (page: Page, route: string) => page.locator(`.qo-page[data-route="${route}"]`)
 const cards = (page: Page) => screenOf(page, HALL).locator('.hall-card')
 
 async function showing(page: Page): Promise<string | null> {

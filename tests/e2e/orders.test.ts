@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
+import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
 
-const HALL = 'pages/tabBar/homePage/homePage'
-const ORDERS = 'pages/tabBar/order/order'
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
-const SHENZHEN = { latitude: 22.5459, longitude: 114.0528 }
-const PICKED = { cityinfo: { lng: '', lat: '', text: '' } }
 
 let phone: Phone | undefined
 beforeEach(() => mock.reset())
@@ -15,9 +12,6 @@ afterEach(async () => {
   phone = undefined
 })
 
-const visible = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(true)
-const hidden = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(false)
-const screenOf = (page: Page, route: string) => page.locator(`.qo-page[data-route="${route}"]`)
 const cardOf = (page: Page, sn: string) => screenOf(page, ORDERS).locator('.ot-card', { hasText: sn })
 /** the open centred pop-up holding a text */
 const popup = (page: Page, text: string) => page.locator('.van-popup', { hasText: text }).filter({ visible: true })
