@@ -2,12 +2,14 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import pluginA11y from 'eslint-plugin-vuejs-accessibility'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
+  ...pluginA11y.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
@@ -28,5 +30,34 @@ export default tseslint.config(
   {
     files: ['src/config/request.ts', 'src/framework/**', 'tests/**', 'mock-service/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  // Screens and components built before the accessibility rules; each leaves this list as it is fixed.
+  {
+    files: [
+      'src/components/qo-confirm-popup.vue',
+      'src/components/qo-message-bell.vue',
+      'src/components/qo-order-action-popups.vue',
+      'src/components/qo-signin-agreement.vue',
+      'src/components/qo-signin-field.vue',
+      'src/components/vantro-after-time-popup.vue',
+      'src/components/vantro-digital-password.vue',
+      'src/components/vantro-flex-number-box.vue',
+      'src/components/vantro-flex-password-diy.vue',
+      'src/components/vantro-flex-switch-new.vue',
+      'src/components/vantro-image-upload.vue',
+      'src/components/vantro-images-upload.vue',
+      'src/components/vantro-input.vue',
+      'src/components/vantro-switch.vue',
+      'src/pages/dingdan/orderDetailes/orderDetailes.vue',
+      'src/pages/login/ccddLogin/ccddLogin.vue',
+      'src/pages/login/registers/registers.vue',
+      'src/pages/tabBar/homePage/homePage.vue',
+      'src/pages/tabBar/logon/logon.vue',
+      'src/pages/tabBar/mys/mys.vue',
+      'src/pages/tabBar/order/order.vue',
+      'src/pages/vantro-built-in/image-cropping/image-cropping.vue',
+      'src/pages/vantro-built-in/playVideo/playVideo.vue',
+    ],
+    rules: Object.fromEntries(Object.keys(pluginA11y.rules).map((r) => ['vuejs-accessibility/' + r, 'off'])),
   },
 )

@@ -13,6 +13,13 @@ import { startFront } from './front'
 export const TAGS = ['Android', 'Web', 'IOS', 'Wechat'] as const
 export type Tag = (typeof TAGS)[number]
 
+/** E2E_TAGS=Android,IOS builds only those tags (a quicker run of one test file); all by default. */
+function tagsToBuild(): Tag[] {
+  const wanted = (process.env.E2E_TAGS ?? '').split(',').map((t) => t.trim()).filter(Boolean)
+  const picked = TAGS.filter((t) => wanted.includes(t))
+  return picked.length ? picked : [...TAGS]
+}
+
 export interface E2eInfo {
   /** the address the browser uses for apps, API, pictures, map service and cashier page */
   origin: string
@@ -79,19 +86,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // a folder per run: runs started side by side (several developers, one tree) never share builds
   removeStaleBuilds()
   const runDir = join(root, `dist-e2e-${process.pid}`)
-  const dirs = Object.fromEntries(TAGS.map((t) => [t.toLowerCase(), join(runDir, t)]))
+  const tags = tagsToBuild()
+  const dirs = Object.fromEntries(tags.map((t) => [t.toLowerCase(), join(runDir, t)]))
   const front = await startFront(dirs)
   const started = Date.now()
   let mock: Awaited<ReturnType<typeof startMock>>
   try {
-    await Promise.all(TAGS.map((t) => build(t, front.origin, dirs[t.toLowerCase()])))
+    await Promise.all(tags.map((t) => build(t, front.origin, dirs[t.toLowerCase()])))
     mock = await startMock({ port: 0 })
   } catch (e) {
     await front.close()
     throw e
   }
   front.setDefaultLane(Number(new URL(mock.url).port))
-  console.log(`e2e: ${TAGS.length} builds in ${((Date.now() - started) / 1000).toFixed(1)} s, served on ${front.origin}`)
+  console.log(`e2e: ${tags.length} builds in ${((Date.now() - started) / 1000).toFixed(1)} s, served on ${front.origin}`)
 
   project.provide('e2e', {
     origin: front.origin,

@@ -215,3 +215,32 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file })
   return file
 }
+
+// ---- accessibility --------------------------------------------------------------------------------
+
+const AXE_SOURCE = join(process.cwd(), 'node_modules/axe-core/axe.min.js')
+
+export interface AxeViolation {
+  id: string
+  impact: string | null
+  help: string
+  targets: string[]
+}
+
+/**
+ * Runs axe-core over what the phone shows now and answers its violations, all but colour contrast:
+ * the palette is the specified one and falls short of 4.5:1 in places (README, "Not done here").
+ */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE })
+  return page.evaluate(async () => {
+    const axe = (window as any).axe
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } })
+    return result.violations.map((v: any) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n: any) => String(n.target)),
+    }))
+  })
+}

@@ -5,7 +5,7 @@ import { PAGE_KEY } from '@/framework/page'
 import type { PageInstance } from '@/framework/router'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { useOrderActions, type OrderActions, type OrderButton, type OrderLike, type OrderScreen } from '@/framework/useOrderActions'
+import { useOrderActions, type OrderActions, type OrderButton, type OrderLike, type OrderScreen } from '@/composables/useOrderActions'
 
 const api = vi.hoisted(() => ({
   getPaymentMerchants: vi.fn(),

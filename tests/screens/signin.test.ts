@@ -9,7 +9,7 @@ import { closeScreens, createService, failReply, okReply, openScreen, settle, ty
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
   const real = await importOriginal<Record<string, unknown>>()
-  const { scriptedRequest: wrap } = await import('./tabScreens')
+  const { scriptedRequest: wrap } = await import('./scripted')
   return wrap(real, new Proxy({} as any, { get: (_t, k) => service.current[k] }))
 })
 

@@ -1,53 +1,21 @@
 /**
- * Mounting the tab screens in the real page framework, on the device fake, with a scripted service:
- * every request goes to `service.answer(name, fields)`, and every call is recorded by endpoint name.
+ * Mounting the tab screens in the real page framework, on the device fake, with a scripted service
+ * (./scripted).
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { vi } from 'vitest'
-import { ENDPOINT_KEYS, type EndpointName } from '@/config/endpoints'
-import { apiUrls } from '@/config/apiUrls'
-import type { ReplyEnvelope } from '@/config/request'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
 import AppRoot from '@/framework/AppRoot.vue'
 import { resetRouter, startRouter } from '@/framework/router'
 
-export type Answer = ReplyEnvelope | undefined | Promise<ReplyEnvelope | undefined>
+// Every screen is loaded here, through this test file's module mocks: a screen that the real router
+// loaded lazily would bypass a mock of a module the router itself is the original of.
+import.meta.glob('@/pages/**/*.vue', { eager: true })
 
-export interface ScriptedService {
-  calls: { name: EndpointName | string; fields: Record<string, any> }[]
-  answer: (name: EndpointName | string, fields: Record<string, any>) => Answer
-  callsOf(name: EndpointName): Record<string, any>[]
-}
-
-const names = new Map<string, EndpointName>(
-  (Object.keys(ENDPOINT_KEYS) as EndpointName[]).map((n) => [apiUrls[ENDPOINT_KEYS[n]], n]),
-)
-
-export function createService(): ScriptedService {
-  const s: ScriptedService = {
-    calls: [],
-    answer: () => ({ code: 1, msg: 'ok', data: [] }),
-    callsOf: (name) => s.calls.filter((c) => c.name === name).map((c) => c.fields),
-  }
-  return s
-}
-
-/** The request methods, answering from the scripted service (install with vi.mock of the request module). */
-export function scriptedRequest(real: Record<string, unknown>, service: ScriptedService) {
-  const send = async (path: string, fields: Record<string, unknown> = {}) => {
-    const name = names.get(path) ?? path
-    service.calls.push({ name, fields: { ...fields } })
-    const body = await service.answer(name, fields)
-    return body === undefined ? undefined : { data: body, status: 200 }
-  }
-  return { ...real, get: send, post: send, dbGet: send, dbPost: send, aGet: send }
-}
-
-export const okReply = (data: unknown = []): ReplyEnvelope => ({ code: 1, msg: 'ok', data })
-export const failReply = (msg: string): ReplyEnvelope => ({ code: 0, msg, data: [] })
+export { createService, failReply, okReply, scriptedRequest, type Answer, type ScriptedService } from './scripted'
 
 export interface OpenOptions extends FakeOptions {
   route: string

@@ -6,7 +6,7 @@ import {
   orderStatusText,
   safeQrSrc,
   type OrderLike,
-} from '@/framework/useOrderActions'
+} from '@/composables/useOrderActions'
 
 const o = (order_status: number | string, extra: Partial<OrderLike> = {}): OrderLike => ({
   order_status,

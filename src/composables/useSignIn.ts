@@ -3,9 +3,9 @@
  * with their notices), the push client id they send, and the order in which a sign-in state is committed.
  */
 import { useStore, type SignedInUser } from '@/config/store'
-import { navigateTo } from './router'
-import { storage, STORAGE_KEYS } from './storage'
-import { validate } from './validate'
+import { navigateTo } from '@/framework/router'
+import { storage, STORAGE_KEYS } from '@/framework/storage'
+import { validate } from '@/framework/validate'
 
 export const HOME_TAB = '/pages/tabBar/homePage/homePage'
 export const AGREEMENT_NOTICE = '请先阅读并同意《用户协议》与《隐私政策》'

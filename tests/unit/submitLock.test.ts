@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { useSubmitLock } from '@/framework/submitLock'
+
+const later = <T>(v: T, ms = 5) => new Promise<T>((r) => setTimeout(() => r(v), ms))
+
+describe('submit lock', () => {
+  it('runs one task for taps made while it is in flight', async () => {
+    const lock = useSubmitLock()
+    let sent = 0
+    const tap = () => lock.run(async () => (sent++, later('ok')))
+    const results = await Promise.all([tap(), tap(), tap()])
+    expect(sent).toBe(1)
+    expect(results).toEqual(['ok', undefined, undefined])
+    expect(lock.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', async () => 'refused'],
+    ['no result', async () => undefined],
+    ['a thrown error', async () => Promise.reject(new Error('x'))],
+  ])('frees the lock after %s so the worker can try again', async (_name, task) => {
+    const lock = useSubmitLock()
+    await lock.run(task).catch(() => undefined)
+    expect(lock.busy.value).toBe(false)
+    let again = false
+    await lock.run(() => (again = true))
+    expect(again).toBe(true)
+  })
+
+  it('holds after a success until released', async () => {
+    const lock = useSubmitLock()
+    await lock.run(async () => {
+      await later(1)
+      lock.hold()
+    })
+    expect(lock.busy.value).toBe(true)
+    let sent = 0
+    await lock.run(() => sent++)
+    expect(sent).toBe(0)
+    lock.release()
+    await lock.run(() => sent++)
+    expect(sent).toBe(1)
+  })
+})
