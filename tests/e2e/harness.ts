@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, inject, onTestFailed, TestRunner } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startMock } from '../../mock-service/server'
+import { photoPng } from '../../mock-service/png'
 import type { EndpointName } from '../../src/config/endpoints'
 import { LANE_COOKIE } from './front'
 import type { Tag } from './global-setup'
@@ -214,6 +215,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(SCREENS_DIR, name.replace(/[^\w.\-\u4e00-\u9fff]+/g, '_').slice(0, 120) + '.png')
   await page.screenshot({ path: file })
   return file
+}
+
+// ---- photo choice ---------------------------------------------------------------------------------
+
+/**
+ * Taps what opens the photo choice (camera or album) and answers it with `count` PNG pictures, named
+ * `<prefix>-1.png`, ... . Resolves once the files are handed to the app (their upload runs on).
+ */
+export async function choosePhotos(page: Page, tap: () => Promise<unknown>, count = 1, prefix = 'photo'): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 10000 }), tap()])
+  const files = Array.from({ length: count }, (_, i) => {
+    const name = `${prefix}-${i + 1}.png`
+    return { name, mimeType: 'image/png', buffer: photoPng(name) }
+  })
+  await chooser.setFiles(chooser.isMultiple() ? files : files.slice(0, 1))
 }
 
 // ---- accessibility --------------------------------------------------------------------------------
