@@ -37,7 +37,12 @@ function materials(): Material[] {
 }
 
 onReset((s) => {
-  s.materials = SEED.map(([title, money], i) => ({ aid: 201 + i, title, money, image: `/files/orders/material-${i + 1}.png` }))
+  s.materials = SEED.map(([title, money], i) => ({
+    aid: 201 + i,
+    title,
+    money,
+    image: `/files/orders/material-${i + 1}.png`,
+  }))
 })
 
 function abs(req: FastifyRequest, path: string): string {
@@ -45,7 +50,12 @@ function abs(req: FastifyRequest, path: string): string {
   return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}${path}`
 }
 
-const item = (req: FastifyRequest, m: Material) => ({ aid: m.aid, title: m.title, image: abs(req, m.image), money: m.money })
+const item = (req: FastifyRequest, m: Material) => ({
+  aid: m.aid,
+  title: m.title,
+  image: abs(req, m.image),
+  money: m.money,
+})
 
 endpoint('listMaterials', {}, ({ fields, request }) => {
   // the quote screen asks by the chosen ids, the picker by a piece of the name
@@ -54,10 +64,18 @@ endpoint('listMaterials', {}, ({ fields, request }) => {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean)
-    return ok(materials().filter((m) => ids.includes(String(m.aid))).map((m) => item(request, m)))
+    return ok(
+      materials()
+        .filter((m) => ids.includes(String(m.aid)))
+        .map((m) => item(request, m)),
+    )
   }
   const title = String(fields.title ?? '').trim()
-  return ok(materials().filter((m) => m.title.includes(title)).map((m) => item(request, m)))
+  return ok(
+    materials()
+      .filter((m) => m.title.includes(title))
+      .map((m) => item(request, m)),
+  )
 })
 
 endpoint('createMaterial', { required: ['title', 'money', 'image'] }, ({ fields }) => {
@@ -74,7 +92,10 @@ endpoint('createMaterial', { required: ['title', 'money', 'image'] }, ({ fields 
 })
 
 /** The chosen materials as stored for order details, or the refusal. */
-function chosenMaterials(ids: unknown, nums: unknown): { image: string; title: string; num: number; aid: number }[] | string {
+function chosenMaterials(
+  ids: unknown,
+  nums: unknown,
+): { image: string; title: string; num: number; aid: number }[] | string {
   const idText = String(ids ?? '').trim()
   const numText = String(nums ?? '').trim()
   if (idText === '' && numText === '') return []
@@ -92,43 +113,48 @@ function chosenMaterials(ids: unknown, nums: unknown): { image: string; title: s
   return out
 }
 
-endpoint('submitOrderQuote', { required: ['aid', 'order_type', 'artificial_money'] }, ({ fields, worker }) => {
-  const o = ownOrder(worker!, fields.aid)
-  if (typeof o === 'string') return fail(o)
-  const orderType = String(fields.order_type)
-  const type = String(fields.type ?? '')
-  if (orderType === '1') {
-    if (!same(o.status, 11)) return fail('当前订单状态不能报价')
-    if (type !== '') return fail('该订单无需选择自提或送回')
-  } else if (orderType === '2') {
-    if (!same(o.status, 12) || String(o.overhaul_type) !== '3') return fail('当前订单不能进行设备处理报价')
-    if (type !== '1' && type !== '2') return fail('请选择自提或送回')
-  } else return fail('报价类型不正确')
+endpoint(
+  'submitOrderQuote',
+  { required: ['aid', 'order_type', 'artificial_money'] },
+  ({ fields, worker }) => {
+    const o = ownOrder(worker!, fields.aid)
+    if (typeof o === 'string') return fail(o)
+    const orderType = String(fields.order_type)
+    const type = String(fields.type ?? '')
+    if (orderType === '1') {
+      if (!same(o.status, 11)) return fail('当前订单状态不能报价')
+      if (type !== '') return fail('该订单无需选择自提或送回')
+    } else if (orderType === '2') {
+      if (!same(o.status, 12) || String(o.overhaul_type) !== '3') return fail('当前订单不能进行设备处理报价')
+      if (type !== '1' && type !== '2') return fail('请选择自提或送回')
+    } else return fail('报价类型不正确')
 
-  const material = fenOf(fields.material_money)
-  const labour = fenOf(fields.artificial_money)
-  const discount = fenOf(fields.preferential_money)
-  if (material === undefined || labour === undefined || discount === undefined) return fail('金额格式不正确')
-  if (labour <= 0) return fail('人工费必须大于0')
-  if (discount > material + labour) return fail('优惠金额不能大于物料费和人工费')
-  if (remarkTooLong(fields.descr, 999)) return fail('备注最多999个字')
-  const photos = uploadedPaths(fields.image)
-  if (typeof photos === 'string') return fail(photos)
-  const chosen = chosenMaterials(fields.freeaccessorieslist_id, fields.num)
-  if (typeof chosen === 'string') return fail(chosen)
+    const material = fenOf(fields.material_money)
+    const labour = fenOf(fields.artificial_money)
+    const discount = fenOf(fields.preferential_money)
+    if (material === undefined || labour === undefined || discount === undefined)
+      return fail('金额格式不正确')
+    if (labour <= 0) return fail('人工费必须大于0')
+    if (discount > material + labour) return fail('优惠金额不能大于物料费和人工费')
+    if (remarkTooLong(fields.descr, 999)) return fail('备注最多999个字')
+    const photos = uploadedPaths(fields.image)
+    if (typeof photos === 'string') return fail(photos)
+    const chosen = chosenMaterials(fields.freeaccessorieslist_id, fields.num)
+    if (typeof chosen === 'string') return fail(chosen)
 
-  o.quote = {
-    image: photos,
-    descr: String(fields.descr ?? ''),
-    material_money: yuanOf(material),
-    artificial_money: yuanOf(labour),
-    preferential_money: yuanOf(discount),
-    pay_money: yuanOf(material + labour - discount),
-  }
-  o.accessories_list = chosen.map(({ image, title, num }) => ({ image, title, num }))
-  if (orderType === '2') {
-    o.return_type = type
-    moveOrder(o, 26)
-  } else moveOrder(o, 15)
-  return ok([], '报价成功')
-})
+    o.quote = {
+      image: photos,
+      descr: String(fields.descr ?? ''),
+      material_money: yuanOf(material),
+      artificial_money: yuanOf(labour),
+      preferential_money: yuanOf(discount),
+      pay_money: yuanOf(material + labour - discount),
+    }
+    o.accessories_list = chosen.map(({ image, title, num }) => ({ image, title, num }))
+    if (orderType === '2') {
+      o.return_type = type
+      moveOrder(o, 26)
+    } else moveOrder(o, 15)
+    return ok([], '报价成功')
+  },
+)

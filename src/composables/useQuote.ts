@@ -20,9 +20,14 @@ export function keepAmount(text: string): string {
  * A change of one amount field (the field already holds `typed`): the amounts as they stand after it
  * and the notice to show, if any. A discount above material + labour is emptied.
  */
-export function applyAmountInput(field: AmountField, typed: string, amounts: Amounts): { amounts: Amounts; notice: string } {
+export function applyAmountInput(
+  field: AmountField,
+  typed: string,
+  amounts: Amounts,
+): { amounts: Amounts; notice: string } {
   const next = { ...amounts, [field]: typed }
-  if (field === 'preferential_money' && discountTooHigh(next)) return { amounts: { ...next, preferential_money: '' }, notice: DISCOUNT_TOO_HIGH }
+  if (field === 'preferential_money' && discountTooHigh(next))
+    return { amounts: { ...next, preferential_money: '' }, notice: DISCOUNT_TOO_HIGH }
   if (typed === '') return { amounts: next, notice: '' }
   const kept = keepAmount(typed)
   if (kept === typed) return { amounts: next, notice: '' }

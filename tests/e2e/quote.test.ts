@@ -16,10 +16,12 @@ afterEach(async () => {
 })
 
 /** What axe finds on the screen; the page-wide zoom setting of index.html belongs to the app shell. */
-const screenViolations = async (page: Page) => (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
+const screenViolations = async (page: Page) =>
+  (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
 const notice = (page: Page, text: string) => page.locator('.qo-notice', { hasText: text })
 const cardOf = (page: Page, title: string) => screenOf(page, ORDERS).locator('.ot-card', { hasText: title })
-const materialRow = (page: Page, title: string) => screenOf(page, PICKER).locator('[data-test="material"]', { hasText: title })
+const materialRow = (page: Page, title: string) =>
+  screenOf(page, PICKER).locator('[data-test="material"]', { hasText: title })
 
 async function openOrders(page: Page) {
   await page.locator('.qo-tabbar').getByText('订单', { exact: true }).click()
@@ -60,7 +62,9 @@ describe('quote and materials', () => {
     await visible(quote.getByRole('button', { name: '查看物料' }))
     await quote.getByRole('button', { name: '查看物料' }).tap()
     const pop = page.locator('[data-test="materials-popup"]').filter({ visible: true })
-    await expect.poll(() => pop.locator('.qn-pop__line').allInnerTexts()).toEqual(['进水阀\nx\n3', '密封圈\nx\n1'])
+    await expect
+      .poll(() => pop.locator('.qn-pop__line').allInnerTexts())
+      .toEqual(['进水阀\nx\n3', '密封圈\nx\n1'])
     expect(await screenViolations(page)).toEqual([])
     await screenshot(page, 'quote-materials')
     await pop.getByRole('button', { name: '关闭' }).tap()
@@ -101,7 +105,14 @@ describe('quote and materials', () => {
       'artificial_money',
       'preferential_money',
     ])
-    expect(sent[0].fields).toMatchObject({ num: '3,1', order_type: '1', type: '', material_money: '12.34', artificial_money: '50', preferential_money: '2.34' })
+    expect(sent[0].fields).toMatchObject({
+      num: '3,1',
+      order_type: '1',
+      type: '',
+      material_money: '12.34',
+      artificial_money: '50',
+      preferential_money: '2.34',
+    })
     expect(sent[0].fields.image).toMatch(/^\d+$/)
 
     // details show it
@@ -110,9 +121,13 @@ describe('quote and materials', () => {
     const details = screenOf(page, DETAILS)
     await visible(details.getByText('师傅报价信息'))
     await expect.poll(() => details.locator('[data-test="quote-descr"]').innerText()).toContain('更换进水阀')
-    await expect.poll(() => details.locator('[data-test="materials"]').innerText()).toMatch(/进水阀\s*x3[\s\S]*密封圈\s*x1/)
+    await expect
+      .poll(() => details.locator('[data-test="materials"]').innerText())
+      .toMatch(/进水阀\s*x3[\s\S]*密封圈\s*x1/)
     await expect.poll(() => details.locator('[data-test="quote"] .od-photos img').count()).toBe(1)
-    await expect.poll(() => details.locator('[data-test="quote"]').innerText()).toMatch(/师傅报价总额：\s*￥60\s*\.00/)
+    await expect
+      .poll(() => details.locator('[data-test="quote"]').innerText())
+      .toMatch(/师傅报价总额：\s*￥60\s*\.00/)
     expect(phone.errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([])
   })
 
@@ -133,7 +148,11 @@ describe('quote and materials', () => {
     await screenshot(page, 'quote-device')
     await quote.getByRole('button', { name: '确认报价' }).tap()
     await visible(notice(page, '报价成功'))
-    await expect.poll(async () => (await mock.calls('submitOrderQuote')).map((c) => [c.fields.order_type, c.fields.type, c.fields.num])).toEqual([['2', '2', '']])
+    await expect
+      .poll(async () =>
+        (await mock.calls('submitOrderQuote')).map((c) => [c.fields.order_type, c.fields.type, c.fields.num]),
+      )
+      .toEqual([['2', '2', '']])
   })
 
   it('adds a material that the picker lists on return', async () => {
