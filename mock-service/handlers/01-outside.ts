@@ -25,10 +25,13 @@ interface City {
   city: string | []
   district: string
   street: string
+  number?: string
+  place?: string
+  citycode?: string
 }
 
 const CITIES: City[] = [
-  { lng: 114.0579, lat: 22.5431, province: '广东省', city: '深圳市', district: '福田区', street: '福华三路' },
+  { lng: 114.0579, lat: 22.5431, province: '广东省', city: '深圳市', district: '福田区', street: '福华三路', number: '88号', place: '会展中心', citycode: '0755' },
   { lng: 113.2644, lat: 23.1291, province: '广东省', city: '广州市', district: '越秀区', street: '府前路' },
   { lng: 113.7518, lat: 23.0205, province: '广东省', city: '东莞市', district: '南城街道', street: '鸿福路' },
   { lng: 116.4074, lat: 39.9042, province: '北京市', city: [], district: '东城区', street: '东长安街' },
@@ -64,7 +67,15 @@ export function regeo(key: unknown, location: unknown): Record<string, unknown> 
     infocode: '10000',
     regeocode: {
       formatted_address: c.province + cityText + c.district + c.street,
-      addressComponent: { province: c.province, city: c.city, district: c.district, streetNumber: { street: c.street } },
+      addressComponent: {
+        country: '中国',
+        province: c.province,
+        city: c.city,
+        district: c.district,
+        citycode: c.citycode ?? [],
+        streetNumber: { street: c.street, number: c.number ?? [] },
+      },
+      aois: c.place ? [{ name: c.place }] : [],
     },
   }
 }

@@ -64,8 +64,19 @@ async function reverseGeocode(lng: number, lat: number): Promise<LocationFix['ad
     // a refused or failed lookup gives no address record, so the fix counts as failed
     if (!r.ok || String(body?.status) !== '1' || !body?.regeocode) return undefined
     const c = body.regeocode.addressComponent ?? {}
-    const city = Array.isArray(c.city) ? '' : c.city
-    return { province: c.province, city: city || c.province, district: c.district, name: body?.regeocode?.formatted_address }
+    const text = (v: unknown): string => (Array.isArray(v) ? text(v[0]) : v === undefined || v === null ? '' : String(v))
+    const aoi = Array.isArray(body.regeocode.aois) ? body.regeocode.aois[0] : undefined
+    // the parts in the order a phone's own geocoding gives them; a municipality's city is its province
+    return {
+      country: text(c.country) || '中国',
+      province: text(c.province),
+      city: text(c.city) || text(c.province),
+      district: text(c.district),
+      street: text(c.streetNumber?.street),
+      streetNum: text(c.streetNumber?.number),
+      poiName: text(aoi?.name),
+      cityCode: text(c.citycode),
+    }
   } catch {
     return undefined
   }

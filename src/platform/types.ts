@@ -22,7 +22,24 @@ export interface LocationFix {
   latitude: number
   longitude: number
   /** the platform's own geocoding (Android); absent elsewhere */
-  address?: { province?: string; city?: string; district?: string; street?: string; poiName?: string; name?: string }
+  address?: AddressRecord
+}
+
+/**
+ * The address record of an Android fix, its parts in the platform's order: country, province, city,
+ * district, street, number, place, city code. Screens read `city`; the start and completion reports
+ * join the values that stand third to next-to-last.
+ */
+export interface AddressRecord {
+  country?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  streetNum?: string
+  poiName?: string
+  cityCode?: string
+  [part: string]: string | undefined
 }
 
 export interface ChosenFile {

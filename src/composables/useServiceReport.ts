@@ -1,0 +1,114 @@
+/**
+ * The address text of a start or completion report, from a fresh location fix: on Android the
+ * platform's own address record, on iOS and in the WeChat build the map service's reverse geocoding.
+ */
+import { ref } from 'vue'
+import { SETTINGS, type PlatformTag } from '@/config/settings'
+import { isOk } from '@/config/request'
+import { useStore } from '@/config/store'
+import { MapService } from '@/framework/mapService'
+import { info } from '@/framework/notice'
+import { onLoad } from '@/framework/page'
+import { navigateBack } from '@/framework/router'
+import { useSubmitLock } from '@/framework/submitLock'
+import { completeService, startService } from '@/api/serviceSteps'
+import { platform } from '@/platform'
+import type { AddressRecord } from '@/platform/types'
+
+export type ReportKind = 'start' | 'complete'
+
+/** The record's values from the third to the next-to-last, joined; "" for a short or missing record. */
+export function addressFromRecord(record: AddressRecord | undefined): string {
+  if (!record || typeof record !== 'object') return ''
+  return Object.values(record)
+    .slice(2, -1)
+    .map((v) => (v === undefined || v === null ? '' : String(v)))
+    .join('')
+}
+
+/**
+ * Locates and turns the fix into the address text; undefined when nothing may be sent (the fix or the
+ * geocoding failed, or the platform takes no fix here).
+ */
+export async function locateReportAddress(kind: ReportKind, tag: PlatformTag, map: MapService): Promise<string | undefined> {
+  const android = tag === 'Android'
+  if (!android && tag !== 'IOS' && tag !== 'Wechat') return undefined
+  let fix
+  try {
+    fix = await platform().getLocation({ type: 'gcj02', geocode: android })
+  } catch {
+    return undefined
+  }
+  if (!fix || !Number.isFinite(fix.longitude) || !Number.isFinite(fix.latitude)) return undefined
+  if (android) return addressFromRecord(fix.address)
+  // the completion screen has always asked with a trailing blank; the service reads both alike
+  const location = `${fix.longitude},${fix.latitude}` + (kind === 'complete' ? ' ' : '')
+  return new Promise<string | undefined>((resolve) => {
+    void map.getRegeo({
+      location,
+      success: (results) => {
+        const name = results?.[0]?.name
+        resolve(typeof name === 'string' && results.length ? name : undefined)
+      },
+      fail: () => resolve(undefined),
+    })
+  })
+}
+
+/** The map-service client of the start and completion screens. */
+export function serviceMap(): MapService {
+  return new MapService({ key: SETTINGS.mapKeyService })
+}
+
+export const REPORT_SCREENS = {
+  start: { title: '开始服务', heading: '请填写开始服务信息', noPhoto: '请上传开始服务图片' },
+  complete: { title: '确认服务完成', heading: '请填写完成信息', noPhoto: '请上传完成服务图片' },
+} as const
+
+/** The state and the submit of the start or the completion screen (twins that differ by `kind`). */
+export function useServiceReportScreen(kind: ReportKind) {
+  const store = useStore()
+  const texts = REPORT_SCREENS[kind]
+  const sn = ref('')
+  const remark = ref('')
+  const imgList = ref<string[]>([])
+  const imgIds = ref('')
+  const address = ref('')
+  /** the report form, for whether a photo is still uploading */
+  const form = ref<{ busy: boolean } | null>(null)
+  const lock = useSubmitLock()
+  let map: MapService | undefined
+
+  function getAmapFunc() {
+    map = serviceMap()
+  }
+
+  function postCompleteFunc() {
+    return kind === 'start'
+      ? startService({ aid: sn.value, start_notes: remark.value, start_photo: imgIds.value, start_video: '', address: address.value })
+      : completeService({ aid: sn.value, weixiuwanchengtupian: imgIds.value, weixiuwanchengbeizhu: remark.value, over_video: '', address: address.value })
+  }
+
+  /** "提交": one report at a time, from the tap through the fix and the geocoding to the reply. */
+  function autoGetLocation2Func() {
+    void lock.run(async () => {
+      if (form.value?.busy) return info('图片上传中，请稍候')
+      if (!imgList.value.length) return info(texts.noPhoto)
+      const text = await locateReportAddress(kind, store.appSystemIdentification, map ?? serviceMap())
+      if (text === undefined) return
+      address.value = text
+      const res = await postCompleteFunc()
+      if (!res) return
+      if (!isOk(res.data)) return info(res.data.msg)
+      lock.hold()
+      navigateBack(1)
+    })
+  }
+
+  onLoad((query) => {
+    sn.value = query.sn ?? ''
+    getAmapFunc()
+  })
+
+  return { texts, sn, remark, imgList, imgIds, address, form, autoGetLocation2Func }
+}
