@@ -69,7 +69,10 @@ const skillsOf = (text: unknown) =>
 const shares = (a: string[], b: string[]) => a.some((x) => b.includes(x))
 /** Workers an order can go to: approved, taking orders, not oneself. */
 const candidates = (me: Worker) =>
-  state.workers.filter((w) => w.id !== me.id && String(w.certified) === '2' && same(w.gongzuozhuangtai, 1) && !w.pending_cancellation)
+  state.workers.filter(
+    (w) =>
+      w.id !== me.id && String(w.certified) === '2' && same(w.gongzuozhuangtai, 1) && !w.pending_cancellation,
+  )
 
 function card(req: FastifyRequest, w: Worker) {
   const origin = `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
@@ -86,7 +89,13 @@ endpoint('listTransferWorkers', { required: ['fid'] }, ({ fields, worker, reques
   const skills = skillsOf(fields.fid)
   if (!skills.length) return fail('请选择技能')
   const list = candidates(worker!).filter((w) => shares(skillsOf(w.fid), skills))
-  return ok(paginate(list.map((w) => card(request, w)), fields.page, fields.limit))
+  return ok(
+    paginate(
+      list.map((w) => card(request, w)),
+      fields.page,
+      fields.limit,
+    ),
+  )
 })
 
 endpoint('transferOrder', { required: ['master', 'aid'] }, ({ fields, worker }) => {

@@ -33,7 +33,13 @@ export interface TransferWorker {
 
 export function startService(r: ServiceStartReport): ApiResult {
   // the fields go in this order
-  return dbPost(pathOf('startService'), { aid: r.aid, start_notes: r.start_notes, start_photo: r.start_photo, start_video: '', address: r.address })
+  return dbPost(pathOf('startService'), {
+    aid: r.aid,
+    start_notes: r.start_notes,
+    start_photo: r.start_photo,
+    start_video: '',
+    address: r.address,
+  })
 }
 
 export function completeService(r: ServiceCompletionReport): ApiResult {

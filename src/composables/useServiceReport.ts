@@ -30,7 +30,11 @@ export function addressFromRecord(record: AddressRecord | undefined): string {
  * Locates and turns the fix into the address text; undefined when nothing may be sent (the fix or the
  * geocoding failed, or the platform takes no fix here).
  */
-export async function locateReportAddress(kind: ReportKind, tag: PlatformTag, map: MapService): Promise<string | undefined> {
+export async function locateReportAddress(
+  kind: ReportKind,
+  tag: PlatformTag,
+  map: MapService,
+): Promise<string | undefined> {
   const android = tag === 'Android'
   if (!android && tag !== 'IOS' && tag !== 'Wechat') return undefined
   let fix
@@ -85,8 +89,20 @@ export function useServiceReportScreen(kind: ReportKind) {
 
   function postCompleteFunc() {
     return kind === 'start'
-      ? startService({ aid: sn.value, start_notes: remark.value, start_photo: imgIds.value, start_video: '', address: address.value })
-      : completeService({ aid: sn.value, weixiuwanchengtupian: imgIds.value, weixiuwanchengbeizhu: remark.value, over_video: '', address: address.value })
+      ? startService({
+          aid: sn.value,
+          start_notes: remark.value,
+          start_photo: imgIds.value,
+          start_video: '',
+          address: address.value,
+        })
+      : completeService({
+          aid: sn.value,
+          weixiuwanchengtupian: imgIds.value,
+          weixiuwanchengbeizhu: remark.value,
+          over_video: '',
+          address: address.value,
+        })
   }
 
   /** "提交": one report at a time, from the tap through the fix and the geocoding to the reply. */

@@ -17,10 +17,12 @@ afterEach(async () => {
 })
 
 /** What axe finds on the screen; the page-wide zoom setting of index.html belongs to the app shell. */
-const screenViolations = async (page: Page) => (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
+const screenViolations = async (page: Page) =>
+  (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
 const notice = (page: Page, text: string) => page.locator('.qo-notice', { hasText: text })
 const cardOf = (page: Page, title: string) => screenOf(page, ORDERS).locator('.ot-card', { hasText: title })
-const gone = (page: Page, route: string) => expect.poll(() => screenOf(page, route).count(), { timeout: 10000 }).toBe(0)
+const gone = (page: Page, route: string) =>
+  expect.poll(() => screenOf(page, route).count(), { timeout: 10000 }).toBe(0)
 
 async function openGroup(page: Page, group: string) {
   await page.locator('.qo-tabbar').getByText('订单', { exact: true }).click()
@@ -47,7 +49,11 @@ describe('start and completion of the service', () => {
     await start.getByRole('button', { name: '提交' }).tap()
     await gone(page, START)
     const sent = (await mock.calls('startService'))[0].fields
-    expect(sent).toMatchObject({ start_notes: '已关闭水阀', start_video: '', address: '深圳市福田区福华三路88号会展中心' })
+    expect(sent).toMatchObject({
+      start_notes: '已关闭水阀',
+      start_video: '',
+      address: '深圳市福田区福华三路88号会展中心',
+    })
     expect(sent.start_photo).toMatch(/^\d+,\d+$/)
 
     // the order is now in service
@@ -63,7 +69,14 @@ describe('start and completion of the service', () => {
     await screenshot(page, 'service-complete')
     await complete.getByRole('button', { name: '提交' }).tap()
     await gone(page, COMPLETE)
-    await expect.poll(async () => (await mock.calls('completeService')).map((c) => [c.fields.weixiuwanchengbeizhu, c.fields.over_video])).toEqual([['', '']])
+    await expect
+      .poll(async () =>
+        (await mock.calls('completeService')).map((c) => [
+          c.fields.weixiuwanchengbeizhu,
+          c.fields.over_video,
+        ]),
+      )
+      .toEqual([['', '']])
     await visible(card.getByText('生成二维码', { exact: true }))
 
     await card.locator('.ot-card-title').tap()
@@ -84,7 +97,9 @@ describe('start and completion of the service', () => {
     await visible(start.locator('[data-test="photo"] img'))
     await start.getByRole('button', { name: '提交' }).tap()
     await gone(page, START)
-    expect((await mock.calls('startService')).map((c) => c.fields.address)).toEqual(['广东省深圳市福田区福华三路'])
+    expect((await mock.calls('startService')).map((c) => c.fields.address)).toEqual([
+      '广东省深圳市福田区福华三路',
+    ])
   })
 })
 
@@ -131,18 +146,19 @@ describe('order transfer', () => {
     // the mock numbers its orders "QO" + (20250600000 + aid)
     const sn = (await card.locator('.ot-row').first().innerText()).replace('订单编号', '').trim()
     const orderId = String(Number(sn.slice(2)) - 20250600000)
-    await page.evaluate((id) => (location.hash = `#/pages/wode/masterList/masterList?fid=1%2C2&order_id=${id}`), orderId)
+    await page.evaluate(
+      (id) => (location.hash = `#/pages/wode/masterList/masterList?fid=1%2C2&order_id=${id}`),
+      orderId,
+    )
 
     const list = screenOf(page, TRANSFER)
     const worker = list.locator('[data-test="worker"]').first()
     await visible(worker)
-    expect(await worker.locator('.ml-star').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()))).toEqual([
-      '56.png',
-      '56.png',
-      '56.png',
-      '56.png',
-      '57.png',
-    ])
+    expect(
+      await worker
+        .locator('.ml-star')
+        .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop())),
+    ).toEqual(['56.png', '56.png', '56.png', '56.png', '57.png'])
     await visible(worker.getByText('4.5'))
     expect(await list.getByText('张师傅').count()).toBe(0)
     expect(await screenViolations(page)).toEqual([])

@@ -46,6 +46,22 @@ describe('browser location fix', () => {
   })
 
   it.each([
+    [
+      'a city',
+      { country: '中国', province: '广东省', city: '深圳市', district: '福田区', citycode: '0755', streetNumber: { street: '福华三路', number: '88号' } },
+      [{ name: '会展中心' }],
+      ['中国', '广东省', '深圳市', '福田区', '福华三路', '88号', '会展中心', '0755'],
+    ],
+    // the service answers an empty list for a text it lacks; a municipality's city is its province
+    ['a municipality', { province: '北京市', city: [], district: '东城区', citycode: [], streetNumber: { street: [], number: [] } }, undefined, ['中国', '北京市', '北京市', '东城区', '', '', '', '']],
+  ])('the Android address record of %s holds its parts in the platform order', async (_, addressComponent, aois, parts) => {
+    answerMap(200, { status: '1', regeocode: { addressComponent, aois, formatted_address: 'x' } })
+    const fix = await locate('Android')
+    expect(Object.keys(fix.address!)).toEqual(['country', 'province', 'city', 'district', 'street', 'streetNum', 'poiName', 'cityCode'])
+    expect(Object.values(fix.address!)).toEqual(parts)
+  })
+
+  it.each([
     ['the service refuses the lookup', 200, { status: '0', info: 'INVALID_USER_KEY' }],
     ['the service answers an HTTP error', 500, {}],
   ])('%s: the fix has no address record (the hall counts it as failed)', async (_label, status, body) => {
