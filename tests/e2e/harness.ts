@@ -260,3 +260,8 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     }))
   })
 }
+
+/** What axe finds on a screen, leaving out index.html's zoom setting, which belongs to the app shell. */
+export async function screenViolations(page: Page): Promise<AxeViolation[]> {
+  return (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
+}

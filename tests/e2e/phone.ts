@@ -13,3 +13,19 @@ export const visible = (l: Locator) => expect.poll(() => l.first().isVisible(), 
 export const hidden = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(false)
 /** the mounted screen of a route (screens under the top stay mounted) */
 export const screenOf = (page: Page, route: string) => page.locator(`.qo-page[data-route="${route}"]`)
+
+/** A short notice of the app holding a text. */
+export const notice = (page: Page, text: string) => page.locator('.qo-notice', { hasText: text })
+/** A card of the order tab, by a text on it (its service title). */
+export const orderCard = (page: Page, text: string) =>
+  screenOf(page, ORDERS).locator('.ot-card', { hasText: text })
+/** The screen of a route has been closed. */
+export const closed = (page: Page, route: string) =>
+  expect.poll(() => screenOf(page, route).count(), { timeout: 10000 }).toBe(0)
+
+/** Opens the order tab from the tab bar, and a status group of it when given. */
+export async function openOrderTab(page: Page, group?: string) {
+  await page.locator('.qo-tabbar').getByText('订单', { exact: true }).click()
+  await visible(screenOf(page, ORDERS).locator('.ot-card'))
+  if (group) await screenOf(page, ORDERS).locator(`[data-test="group-${group}"]`).tap()
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, choosePhotos, mock, openPhone, screenshot, type Phone } from './harness'
-import { ORDERS, hidden, screenOf, visible } from './phone'
+import { choosePhotos, mock, openPhone, screenViolations, screenshot, type Phone } from './harness'
+import { ORDERS, closed, hidden, notice, openOrderTab, orderCard, screenOf, visible } from './phone'
 
 const QUOTE = 'pages/dingdan/quoteNow/quoteNow'
 const PICKER = 'pages/dingdan/material/material'
@@ -14,26 +14,15 @@ afterEach(async () => {
   await phone?.close()
   phone = undefined
 })
-
-/** What axe finds on the screen; the page-wide zoom setting of index.html belongs to the app shell. */
-const screenViolations = async (page: Page) =>
-  (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
-const notice = (page: Page, text: string) => page.locator('.qo-notice', { hasText: text })
-const cardOf = (page: Page, title: string) => screenOf(page, ORDERS).locator('.ot-card', { hasText: title })
 const materialRow = (page: Page, title: string) =>
   screenOf(page, PICKER).locator('[data-test="material"]', { hasText: title })
-
-async function openOrders(page: Page) {
-  await page.locator('.qo-tabbar').getByText('订单', { exact: true }).click()
-  await visible(screenOf(page, ORDERS).locator('.ot-card'))
-}
 
 describe('quote and materials', () => {
   it('quotes a status "11" order with a photo and materials picked across a search, once', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001' })
     const { page } = phone
-    await openOrders(page)
-    const card = cardOf(page, '洗衣机维修')
+    await openOrderTab(page)
+    const card = orderCard(page, '洗衣机维修')
     await card.getByText('师傅报价', { exact: true }).tap()
 
     const quote = screenOf(page, QUOTE)
@@ -90,7 +79,7 @@ describe('quote and materials', () => {
     await confirm.tap()
     await confirm.tap({ force: true }).catch(() => {})
     await visible(notice(page, '报价成功'))
-    await expect.poll(() => screenOf(page, QUOTE).count(), { timeout: 10000 }).toBe(0)
+    await closed(page, QUOTE)
     const sent = await mock.calls('submitOrderQuote')
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0].fields).filter((k) => k !== 'ismock')).toEqual([
@@ -117,7 +106,7 @@ describe('quote and materials', () => {
 
     // details show it
     await screenOf(page, ORDERS).locator('[data-test="group-20"]').tap()
-    await cardOf(page, '洗衣机维修').locator('.ot-card-title').tap()
+    await orderCard(page, '洗衣机维修').locator('.ot-card-title').tap()
     const details = screenOf(page, DETAILS)
     await visible(details.getByText('师傅报价信息'))
     await expect.poll(() => details.locator('[data-test="quote-descr"]').innerText()).toContain('更换进水阀')
@@ -134,8 +123,8 @@ describe('quote and materials', () => {
   it('asks for the return choice on a taken-back device before sending it as `type`', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001' })
     const { page } = phone
-    await openOrders(page)
-    await cardOf(page, '冰箱不制冷').getByText('设备处理', { exact: true }).tap()
+    await openOrderTab(page)
+    await orderCard(page, '冰箱不制冷').getByText('设备处理', { exact: true }).tap()
     const quote = screenOf(page, QUOTE)
     await visible(quote.getByRole('radio', { name: '用户自提' }))
     await quote.locator('[data-test="artificial_money"]').fill('80')

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { axeViolations, choosePhotos, mock, openPhone, screenshot, type Phone } from './harness'
-import { ORDERS, SHENZHEN, hidden, screenOf, visible } from './phone'
+import { choosePhotos, mock, openPhone, screenViolations, screenshot, type Phone } from './harness'
+import { ORDERS, SHENZHEN, closed, hidden, notice, openOrderTab, orderCard, screenOf, visible } from './phone'
 
 const START = 'pages/dingdan/starFw/starFw'
 const COMPLETE = 'pages/dingdan/repairCompleted/repairCompleted'
@@ -16,26 +15,12 @@ afterEach(async () => {
   phone = undefined
 })
 
-/** What axe finds on the screen; the page-wide zoom setting of index.html belongs to the app shell. */
-const screenViolations = async (page: Page) =>
-  (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
-const notice = (page: Page, text: string) => page.locator('.qo-notice', { hasText: text })
-const cardOf = (page: Page, title: string) => screenOf(page, ORDERS).locator('.ot-card', { hasText: title })
-const gone = (page: Page, route: string) =>
-  expect.poll(() => screenOf(page, route).count(), { timeout: 10000 }).toBe(0)
-
-async function openGroup(page: Page, group: string) {
-  await page.locator('.qo-tabbar').getByText('订单', { exact: true }).click()
-  await visible(screenOf(page, ORDERS).locator('.ot-card'))
-  await screenOf(page, ORDERS).locator(`[data-test="group-${group}"]`).tap()
-}
-
 describe('start and completion of the service', () => {
   it('reports the start and the completion with photos and the Android address, shown in details', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN })
     const { page } = phone
-    await openGroup(page, '20')
-    await cardOf(page, '马桶疏通').getByText('开始服务', { exact: true }).tap()
+    await openOrderTab(page, '20')
+    await orderCard(page, '马桶疏通').getByText('开始服务', { exact: true }).tap()
 
     const start = screenOf(page, START)
     await visible(start.getByText('请填写开始服务信息'))
@@ -47,7 +32,7 @@ describe('start and completion of the service', () => {
     expect(await screenViolations(page)).toEqual([])
     await screenshot(page, 'service-start')
     await start.getByRole('button', { name: '提交' }).tap()
-    await gone(page, START)
+    await closed(page, START)
     const sent = (await mock.calls('startService'))[0].fields
     expect(sent).toMatchObject({
       start_notes: '已关闭水阀',
@@ -58,7 +43,7 @@ describe('start and completion of the service', () => {
 
     // the order is now in service
     await screenOf(page, ORDERS).locator('[data-test="group-30"]').tap()
-    const card = cardOf(page, '马桶疏通')
+    const card = orderCard(page, '马桶疏通')
     await visible(card)
     await card.getByText('确认完成', { exact: true }).tap()
     const complete = screenOf(page, COMPLETE)
@@ -68,7 +53,7 @@ describe('start and completion of the service', () => {
     expect(await screenViolations(page)).toEqual([])
     await screenshot(page, 'service-complete')
     await complete.getByRole('button', { name: '提交' }).tap()
-    await gone(page, COMPLETE)
+    await closed(page, COMPLETE)
     await expect
       .poll(async () =>
         (await mock.calls('completeService')).map((c) => [
@@ -90,13 +75,13 @@ describe('start and completion of the service', () => {
   it('an iOS build sends the map service address', async () => {
     phone = await openPhone({ tag: 'IOS', signedInAs: '13800000001', geolocation: SHENZHEN })
     const { page } = phone
-    await openGroup(page, '20')
-    await cardOf(page, '马桶疏通').getByText('开始服务', { exact: true }).tap()
+    await openOrderTab(page, '20')
+    await orderCard(page, '马桶疏通').getByText('开始服务', { exact: true }).tap()
     const start = screenOf(page, START)
     await choosePhotos(page, () => start.getByRole('button', { name: '添加图片' }).tap())
     await visible(start.locator('[data-test="photo"] img'))
     await start.getByRole('button', { name: '提交' }).tap()
-    await gone(page, START)
+    await closed(page, START)
     expect((await mock.calls('startService')).map((c) => c.fields.address)).toEqual([
       '广东省深圳市福田区福华三路',
     ])
@@ -107,8 +92,8 @@ describe('device take-back', () => {
   it('stores the record once and retries only the refused leave', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001' })
     const { page } = phone
-    await openGroup(page, '10')
-    const card = cardOf(page, '洗衣机维修')
+    await openOrderTab(page, '10')
+    const card = orderCard(page, '洗衣机维修')
     await card.getByText('师傅离开', { exact: true }).tap()
     const leave = page.locator('.van-popup', { hasText: '带回设备检测' }).filter({ visible: true })
     await leave.getByText('带回设备检测', { exact: true }).tap()
@@ -129,7 +114,7 @@ describe('device take-back', () => {
     await screenshot(page, 'take-back-refused')
 
     await take.getByRole('button', { name: '提交' }).tap()
-    await gone(page, TAKE_BACK)
+    await closed(page, TAKE_BACK)
     expect((await mock.calls('submitDeviceTakeBack')).map((c) => c.fields.info)).toEqual(['主板疑似损坏'])
     expect((await mock.calls('leaveSite')).map((c) => c.fields.overhaul_type)).toEqual(['3', '3'])
     await visible(card.getByText('设备处理', { exact: true }))
@@ -140,8 +125,8 @@ describe('order transfer', () => {
   it('lists the other workers with stars and hands the order to the chosen one', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001' })
     const { page } = phone
-    await openGroup(page, '10')
-    const card = cardOf(page, '空调清洗')
+    await openOrderTab(page, '10')
+    const card = orderCard(page, '空调清洗')
     await visible(card)
     // the mock numbers its orders "QO" + (20250600000 + aid)
     const sn = (await card.locator('.ot-row').first().innerText()).replace('订单编号', '').trim()
@@ -165,7 +150,7 @@ describe('order transfer', () => {
     await screenshot(page, 'transfer')
     await worker.getByRole('button', { name: '确认选择' }).tap()
     await visible(notice(page, '转派成功'))
-    await gone(page, TRANSFER)
+    await closed(page, TRANSFER)
     await hidden(card)
     expect((await mock.calls('transferOrder')).map((c) => String(c.fields.aid))).toEqual([orderId])
   })

@@ -1,33 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, state, workerByMobile } from '../../mock-service/db'
+import { describe, expect, it } from 'vitest'
+import { state } from '../../mock-service/db'
 import { orders } from '../../mock-service/orders'
-import type { EndpointName } from '@/config/endpoints'
+import { call, mine, useDemoMock } from './client'
 
-let app: FastifyInstance
-let token = ''
-
-async function call(
-  name: EndpointName,
-  fields: Record<string, unknown> = {},
-  method: 'GET' | 'POST' = 'POST',
-) {
-  const res =
-    method === 'GET'
-      ? await app.inject({
-          method,
-          url: pathOfName(name),
-          query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-          headers: { 'user-token': token },
-        })
-      : await app.inject({ method, url: pathOfName(name), payload: fields, headers: { 'user-token': token } })
-  return res.json() as { code: number; msg: string; data: any }
-}
-
-const mine = (status: number, extra: (o: any) => boolean = () => true) =>
-  orders().find((o) => o.master_id === 1 && o.status === status && extra(o))!
 const quote = (aid: unknown, over: Record<string, unknown> = {}) => ({
   aid,
   descr: '',
@@ -42,13 +17,7 @@ const quote = (aid: unknown, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-beforeAll(async () => {
-  app = await buildMock()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__mock/reset' })
-  token = issueToken(workerByMobile('13800000001')!)
-})
+useDemoMock()
 
 describe('materials and quotes', () => {
   it('lists materials by a piece of the name or by ids, and adds one only with a price above 0', async () => {
