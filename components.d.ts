@@ -21,6 +21,7 @@ declare module 'vue' {
     QoMessageBell: typeof import('./src/components/qo-message-bell.vue')['default']
     QoOrderActionPopups: typeof import('./src/components/qo-order-action-popups.vue')['default']
     QoOrderPhotos: typeof import('./src/components/qo-order-photos.vue')['default']
+    QoServiceReport: typeof import('./src/components/qo-service-report.vue')['default']
     QoSigninAgreement: typeof import('./src/components/qo-signin-agreement.vue')['default']
     QoSigninField: typeof import('./src/components/qo-signin-field.vue')['default']
     QoStepReport: typeof import('./src/components/qo-step-report.vue')['default']

@@ -7,7 +7,7 @@
 import type { FastifyRequest } from 'fastify'
 import { endpoint, fail, ok, paginate, same } from '../core'
 import { state, type Worker } from '../db'
-import { orders } from '../orders'
+import { orders, type Order } from '../orders'
 import { remarkTooLong, uploadedPaths } from '../steps'
 import { moveOrder, ownOrder } from './40-orders'
 
@@ -19,34 +19,51 @@ function reportPhotos(ids: unknown): string[] | string {
   return photos
 }
 
-endpoint('startService', { required: ['aid'] }, ({ fields, worker }) => {
-  const o = ownOrder(worker!, fields.aid)
-  if (typeof o === 'string') return fail(o)
-  if (!same(o.status, 15)) return fail('当前订单状态不能开始服务')
-  if (remarkTooLong(fields.start_notes, 240)) return fail('备注最多240个字')
-  const photos = reportPhotos(fields.start_photo)
-  if (typeof photos === 'string') return fail(photos)
-  o.start_photo = photos
-  o.start_notes = String(fields.start_notes ?? '')
-  o.start_address = String(fields.address ?? '')
-  moveOrder(o, 20)
-  return ok()
+interface ReportRule {
+  /** the statuses the report may come from */
+  from: (o: Order) => boolean
+  refusal: string
+  /** request fields of the photo ids and the remark */
+  photoField: string
+  notesField: string
+  /** order fields the photos, remark and address are kept in */
+  keep: { photo: string; notes: string; address: string }
+  to: number
+}
+
+function reportEndpoint(name: 'startService' | 'completeService', rule: ReportRule): void {
+  endpoint(name, { required: ['aid'] }, ({ fields, worker }) => {
+    const o = ownOrder(worker!, fields.aid)
+    if (typeof o === 'string') return fail(o)
+    if (!rule.from(o)) return fail(rule.refusal)
+    if (remarkTooLong(fields[rule.notesField], 240)) return fail('备注最多240个字')
+    const photos = reportPhotos(fields[rule.photoField])
+    if (typeof photos === 'string') return fail(photos)
+    o[rule.keep.photo] = photos
+    o[rule.keep.notes] = String(fields[rule.notesField] ?? '')
+    o[rule.keep.address] = String(fields.address ?? '')
+    moveOrder(o, rule.to)
+    return ok()
+  })
+}
+
+reportEndpoint('startService', {
+  from: (o) => same(o.status, 15),
+  refusal: '当前订单状态不能开始服务',
+  photoField: 'start_photo',
+  notesField: 'start_notes',
+  keep: { photo: 'start_photo', notes: 'start_notes', address: 'start_address' },
+  to: 20,
 })
 
-endpoint('completeService', { required: ['aid'] }, ({ fields, worker }) => {
-  const o = ownOrder(worker!, fields.aid)
-  if (typeof o === 'string') return fail(o)
-  const status = Number(o.status)
-  const allowed = [20, 27, 28, 30].includes(status) || (status === 12 && String(o.overhaul_type) !== '3')
-  if (!allowed) return fail('当前订单状态不能确认完成')
-  if (remarkTooLong(fields.weixiuwanchengbeizhu, 240)) return fail('备注最多240个字')
-  const photos = reportPhotos(fields.weixiuwanchengtupian)
-  if (typeof photos === 'string') return fail(photos)
-  o.over_photo = photos
-  o.over_notes = String(fields.weixiuwanchengbeizhu ?? '')
-  o.over_address = String(fields.address ?? '')
-  moveOrder(o, 21)
-  return ok()
+reportEndpoint('completeService', {
+  from: (o) =>
+    [20, 27, 28, 30].includes(Number(o.status)) || (same(o.status, 12) && String(o.overhaul_type) !== '3'),
+  refusal: '当前订单状态不能确认完成',
+  photoField: 'weixiuwanchengtupian',
+  notesField: 'weixiuwanchengbeizhu',
+  keep: { photo: 'over_photo', notes: 'over_notes', address: 'over_address' },
+  to: 21,
 })
 
 endpoint('submitDeviceTakeBack', { required: ['aid'] }, ({ fields, worker }) => {
