@@ -63,3 +63,44 @@ export function payFromBalance(order_sn: string): ApiResult {
 }
 
 export const DEPOSIT_LOG_PATH = pathOf('listDepositLog')
+
+// ---- wallet and logs ------------------------------------------------------------------------------
+
+/** `getWalletSummary`: four amounts, shown as sent. */
+export interface WalletSummary {
+  user_money: string
+  benyueshouyi: string
+  shangyueshouyi: string
+  total_revenue_money: string
+}
+
+export interface BalanceLogEntry {
+  remark: string
+  create_time: string
+  change_money: string
+  /** "1" in (red), "2" out (dark), other no amount */
+  money_type: Flag
+  /** "6" income, "4" withdrawal */
+  change_type: Flag
+  /** withdrawals: "1" 审核中, "2" 审核成功, "3" 审核失败 */
+  check_status: Flag
+  check_reason: string | null
+}
+
+/** `change_type` filter of the balance log: "0" all, "6" income, "4" withdrawals. */
+export type BalanceKind = '0' | '6' | '4'
+
+export interface CreditLogEntry {
+  user_nickname: string
+  credit_score: Flag
+  /** "1" red, "2" dark, other no points */
+  chang_type: Flag
+  create_time: string
+}
+
+export function getWalletSummary(): ApiResult<WalletSummary> {
+  return get(pathOf('getWalletSummary'))
+}
+
+export const BALANCE_LOG_PATH = pathOf('listBalanceLog')
+export const CREDIT_LOG_PATH = pathOf('listCreditLog')

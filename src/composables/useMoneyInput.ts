@@ -1,7 +1,7 @@
 /**
  * Typed amounts: yuan as decimal text, at most two decimals, judged in integer fen.
  */
-import { toFen } from '@/framework/values'
+import { sameValue, toFen } from '@/framework/values'
 
 const LEADING_AMOUNT = /^\d*(\.?\d{0,2})/
 
@@ -43,5 +43,12 @@ export function checkDepositAmount(amount: string, minimum: unknown): DepositChe
 export function shown(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return ''
+}
+
+/** Colour of a log amount by its direction field: "1" red, "2" dark, anything else no amount (""). */
+export function logColour(direction: unknown): '' | '#ff5050' | '#333' {
+  if (sameValue(direction, 1)) return '#ff5050'
+  if (sameValue(direction, 2)) return '#333'
   return ''
 }

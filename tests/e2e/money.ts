@@ -13,12 +13,13 @@ export const boxesOf = (box: Locator) => box.locator('.vantro-digital-password__
 
 /**
  * What these screens draw has no violation. Left to their owners: the page-wide zoom lock of index.html
- * and the unnamed blank and delete keys of the six-box component's number keyboard.
+ * and what the Vant parts inside shared components draw: the unnamed blank and delete keys of the six-box
+ * component's number keyboard, and the day grid of the calendar.
  */
 export async function a11y(page: Page) {
   const own = (await axeViolations(page))
     .filter((v) => v.id !== 'meta-viewport')
-    .map((v) => ({ ...v, targets: v.targets.filter((t) => !t.includes('.van-key')) }))
+    .map((v) => ({ ...v, targets: v.targets.filter((t) => !/\.van-key|\.van-calendar/.test(t)) }))
     .filter((v) => v.targets.length > 0)
   expect(own).toEqual([])
 }

@@ -69,3 +69,34 @@ describe('deposit orders', () => {
     expect(started.data.counter_url).toMatch(/\/cashier\/pay\?order=BZJ\d+&amount=100\.00$/)
   })
 })
+
+describe('balance log', () => {
+  const day = (n: number) => {
+    const d = new Date()
+    d.setDate(d.getDate() - n)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  }
+  it('filters by kind and by days with both ends included, over more than a page', async () => {
+    const { t } = demo()
+    const all = (await call('listBalanceLog', { change_type: '0', page: 1, limit: 15 }, t, 'GET')).data
+    expect(all.last_page).toBeGreaterThan(1)
+    const kinds = (await call('listBalanceLog', { change_type: '4', limit: 50 }, t, 'GET')).data.data
+    expect(new Set(kinds.map((r: any) => r.change_type))).toEqual(new Set(['4']))
+    expect(kinds.map((r: any) => String(r.check_status)).sort()).toEqual(['1', '2', '3', '3'])
+    const oneDay = (await call('listBalanceLog', { change_type: '0', start_time: day(1), end_time: day(1) }, t, 'GET')).data.data
+    expect(oneDay.map((r: any) => r.remark)).toEqual(['提现到微信'])
+    expect((await call('listBalanceLog', { change_type: '0', start_time: '2026/1/1', end_time: '' }, t, 'GET')).code).toBe(0)
+  })
+
+  it('the review control passes or refuses with a refund to the source', async () => {
+    const { w, t } = demo()
+    const review = (status: number, reason?: string) =>
+      app.inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status, reason } }).then((r) => r.json())
+    expect(await review(3, '账户不符')).toMatchObject({ ok: true, user_money: '1388.50' })
+    expect(w.huiyuanyue).toBe('1388.50')
+    const rows = (await call('listBalanceLog', { change_type: '4' }, t, 'GET')).data.data
+    expect(rows[0]).toMatchObject({ remark: '提现退回', money_type: '1' })
+    expect(rows.find((r: any) => r.check_reason === '账户不符')).toMatchObject({ check_status: '3' })
+    expect((await app.inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status: 2 } })).statusCode).toBe(404)
+  })
+})
