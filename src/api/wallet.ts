@@ -104,3 +104,81 @@ export function getWalletSummary(): ApiResult<WalletSummary> {
 
 export const BALANCE_LOG_PATH = pathOf('listBalanceLog')
 export const CREDIT_LOG_PATH = pathOf('listCreditLog')
+
+// ---- withdrawal -----------------------------------------------------------------------------------
+
+/** `type` of the withdrawal screen and of `applyWithdrawal`: "2" the wallet balance, "3" the deposit. */
+export type WithdrawalSource = '2' | '3'
+
+/** `getWithdrawalSettings`: the minimum (number or text) and the fee line, shown as sent. */
+export interface WithdrawalSettings {
+  min_withdraw__money: Flag
+  ratio: string
+}
+
+/** Payee kinds: "wx" WeChat, "alipay" Alipay (also the withdrawal methods), "bank" bank card. */
+export type PayoutAccountType = 'wx' | 'alipay' | 'bank'
+
+export function getWithdrawalSettings(): ApiResult<WithdrawalSettings> {
+  return get(pathOf('getWithdrawalSettings'))
+}
+
+export function applyWithdrawal(f: { account_type: string; cash_fee: string; type: string }): ApiResult {
+  return post(pathOf('applyWithdrawal'), { account_type: f.account_type, cash_fee: f.cash_fee, type: f.type })
+}
+
+// ---- payout accounts ------------------------------------------------------------------------------
+
+/** `getWithdrawalChannels`: `type` lists the enabled payee kinds ("wx", "alipay"). */
+export interface WithdrawalChannels {
+  type: string[]
+}
+
+export interface PayoutAccount {
+  real_name: string
+  qrcode_url: string
+  account: string
+  bank_name: string
+  bank_address: string
+}
+
+export function blankPayoutAccount(): PayoutAccount {
+  return { real_name: '', qrcode_url: '', account: '', bank_name: '', bank_address: '' }
+}
+
+/**
+ * A payee reply as a form record: null (no payee of that kind yet) gives undefined; a partial record gives
+ * its missing or non-text fields as "".
+ */
+export function toPayoutAccount(data: unknown): PayoutAccount | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
+  const d = data as Record<string, unknown>
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+  const out = blankPayoutAccount()
+  for (const k of Object.keys(out) as (keyof PayoutAccount)[]) out[k] = text(d[k])
+  return out
+}
+
+export function getWithdrawalChannels(): ApiResult<WithdrawalChannels> {
+  return get(pathOf('getWithdrawalChannels'), { type: '2' })
+}
+
+export function getPayoutAccount(account_type: PayoutAccountType): ApiResult<PayoutAccount | null> {
+  return get(pathOf('getPayoutAccount'), { account_type })
+}
+
+/** Binds a WeChat or Alipay payee, after the bound phone's code has been accepted. */
+export function bindQrPayee(f: { real_name: string; account_type: 'wx' | 'alipay'; qrcode_url: string }): ApiResult {
+  return post(pathOf('bindPayoutAccount'), { real_name: f.real_name, account_type: f.account_type, qrcode_url: f.qrcode_url })
+}
+
+export function bindBankCard(f: { real_name: string; account: string; bank_name: string; bank_address: string }): ApiResult {
+  return dbPost(pathOf('bindPayoutAccount'), {
+    real_name: f.real_name,
+    yonghuleixing: '0',
+    account_type: 'bank',
+    account: f.account,
+    bank_name: f.bank_name,
+    bank_address: f.bank_address,
+  })
+}

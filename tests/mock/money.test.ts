@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildMock } from '../../mock-service/server'
 import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, workerByMobile } from '../../mock-service/db'
+import { issueToken, resetState, state, workerByMobile } from '../../mock-service/db'
 import type { EndpointName } from '@/config/endpoints'
 
 let app: FastifyInstance
@@ -98,5 +98,59 @@ describe('balance log', () => {
     expect(rows[0]).toMatchObject({ remark: '提现退回', money_type: '1' })
     expect(rows.find((r: any) => r.check_reason === '账户不符')).toMatchObject({ check_status: '3' })
     expect((await app.inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status: 2 } })).statusCode).toBe(404)
+  })
+})
+
+describe('withdrawals and payees', () => {
+  const code = (mobile: string) => state.sms.set(mobile + '|3', { code: '1234', sentAt: Date.now() })
+
+  it('binds a WeChat payee only after an accepted code of the current number; null before', async () => {
+    const { w, t } = demo()
+    expect((await call('getPayoutAccount', { account_type: 'wx' }, t, 'GET')).data).toBeNull()
+    const bind = () => call('bindPayoutAccount', { account_type: 'wx', real_name: '张三', qrcode_url: 'http://x/qr.png' }, t)
+    expect((await bind()).msg).toBe('请先验证手机号')
+    code(w._mobile)
+    expect((await call('checkSmsCode', { mobile: w._mobile, code: '1234', type: '3' }, t)).code).toBe(1)
+    expect((await bind()).code).toBe(1)
+    expect(w.account_wx).toBe('1')
+    expect((await bind()).msg).toBe('请先验证手机号')
+    expect((await call('getPayoutAccount', { account_type: 'wx' }, t, 'GET')).data).toMatchObject({ real_name: '张三', qrcode_url: 'http://x/qr.png' })
+    expect((await call('bindPayoutAccount', { account_type: 'bank', real_name: '张三', yonghuleixing: '0', account: '6222020202020202', bank_name: '工行', bank_address: '南山支行' }, t)).code).toBe(1)
+  })
+
+  it.each([
+    [{ cash_fee: '0' }, '提现金额必须大于0'],
+    [{ cash_fee: '12.345' }, '提现金额格式不正确，最多保留两位小数'],
+    [{ cash_fee: '9.99' }, '提现金额不能小于10元'],
+    [{ cash_fee: '1288.51' }, '可提现余额不足'],
+    [{ cash_fee: '500.01', type: '3' }, '保证金余额不足'],
+    [{ account_type: 'alipay' }, '请先绑定支付宝收款账户'],
+    [{ checked: false }, '请先验证支付密码'],
+  ])('refuses %j', async (over, msg) => {
+    const { w, t } = demo()
+    w.pay_password = '123456'
+    w.account_wx = '1'
+    const { checked = true, ...f } = over as Record<string, unknown>
+    if (checked) await call('checkPayPassword', { pay_password: '123456' }, t)
+    expect((await call('applyWithdrawal', { account_type: 'wx', cash_fee: '100', type: '2', ...f }, t)).msg).toBe(msg)
+    expect(w).toMatchObject({ user_money: '1288.50', yajin: '500.00' })
+  })
+
+  it('takes a withdrawal off its source and logs it under review; a deposit one against the deposit', async () => {
+    const { w, t } = demo()
+    w.pay_password = '123456'
+    w.account_wx = 1
+    await call('checkPayPassword', { pay_password: '123456' }, t)
+    expect((await call('applyWithdrawal', { account_type: 'wx', cash_fee: '1288.50', type: '2' }, t)).code).toBe(1)
+    expect(w).toMatchObject({ user_money: '0.00', huiyuanyue: '0.00' })
+    const row = (await call('listBalanceLog', { change_type: '4' }, t, 'GET')).data.data[0]
+    expect(row).toMatchObject({ change_money: '1288.50', money_type: '2', check_status: '1' })
+    await call('checkPayPassword', { pay_password: '123456' }, t)
+    expect((await call('applyWithdrawal', { account_type: 'wx', cash_fee: '100', type: '3' }, t)).code).toBe(1)
+    expect(w.yajin).toBe('400.00')
+    expect((await call('listDepositLog', {}, t, 'GET')).data.data[0]).toMatchObject({ biangengjine: '100.00', leixing: '2' })
+    expect((await call('listBalanceLog', { change_type: '4' }, t, 'GET')).data.data[0].change_money).toBe('1288.50')
+    const refused = await app.inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status: 3, reason: '信息有误' } })
+    expect(refused.json()).toMatchObject({ yajin: '500.00' })
   })
 })
