@@ -82,6 +82,33 @@ describe('withdrawal checks', () => {
     expect(svc.callsOf('checkPayPassword')).toEqual([])
   })
 
+  it('answers while the reads of this show are still on their way without judging the amount', async () => {
+    let answer!: () => void
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'getPayPasswordState' ? new Promise((r) => (answer = () => r(base(n, f) as any))) : base(n, f))(svc.answer)
+    const s = await open(FORM)
+    await submit(s, '100.01')
+    expect(noticeState.text).toBe('数据加载中，请稍后再试')
+    expect((amount(s).element as HTMLInputElement).value).toBe('100.01')
+    answer()
+    await settle()
+    await buttonOf(s, FORM, '提交').trigger('click')
+    await settle()
+    expect(noticeState.text).toBe('余额不足，请重新输入金额')
+  })
+
+  it.each([
+    ['12.345', '12.34', '小数点后保留两位'],
+    ['.5', '.5', ''],
+    ['1234567', '123456', ''],
+  ])('typing %j leaves %j (%j)', async (typed, after, notice) => {
+    const s = await open(FORM)
+    await amount(s).setValue(typed)
+    await settle()
+    expect((amount(s).element as HTMLInputElement).value).toBe(after)
+    expect(noticeState.text).toBe(notice)
+  })
+
   it('"全部" on a balance with a third decimal sends nothing', async () => {
     record.user_money = '12.345'
     const s = await open(FORM + '?type=2')
@@ -111,7 +138,7 @@ describe('withdrawal checks', () => {
     const s = await open(FORM)
     failing = false
     await submit(s, '100.01')
-    expect(noticeState.text).toBe('数据加载中，请稍后再试')
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
     expect((amount(s).element as HTMLInputElement).value).toBe('100.01')
     expect(shownPopups(s)).toEqual([])
     await settle()
