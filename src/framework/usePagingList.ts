@@ -59,7 +59,8 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     if (gen !== generation) return
     pagingListLoading.value = false
     if (asked === 1) isLoadInit.value = false
-    if (!res) return
+    // no result is not an empty list: the rows stay, and a pull-down or the bottom asks again
+    if (!res) return info('网络异常，请稍后重试')
     if (!isOk(res.data)) {
       info(res.data.msg)
       return
@@ -114,3 +115,17 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
 
 /** The member name screens know the behaviour by. */
 export const PagingListMixin = usePagingList
+
+/** Points a paged list at an endpoint with its filter fields and restarts it at the first page. */
+export function restartPagedList(
+  paging: Pick<ReturnType<typeof usePagingList>, 'minixPagingListsApi' | 'pageingListApiMethod' | 'allowOnloadGetList' | 'pagingListPostDataContent' | 'pagingListToggle'>,
+  path: string,
+  fields: Fields,
+  method: PagingMethod = 'get',
+): Promise<void> {
+  paging.minixPagingListsApi.value = path
+  paging.pageingListApiMethod.value = method
+  paging.allowOnloadGetList.value = false
+  paging.pagingListPostDataContent.value = fields
+  return paging.pagingListToggle()
+}

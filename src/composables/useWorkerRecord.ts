@@ -1,0 +1,34 @@
+/**
+ * A screen's own copy of the worker's record (`getUserInfo` with `user_id`), replaced whole by each read.
+ * Reads may overlap (show, pull-down, a retry): only the newest may replace the copy.
+ */
+import { ref } from 'vue'
+import { useStore } from '@/config/store'
+import { isOk } from '@/config/request'
+import { info } from '@/framework/notice'
+import { blankUserRecord, getUserInfo, type UserRecord } from '@/api/shared'
+
+/** "ok": this read replaced the copy; "failed": no result, a refusal (its msg shown) or no record; "stale": a newer read runs. */
+export type RecordRead = 'ok' | 'failed' | 'stale'
+
+export function useWorkerRecord() {
+  const store = useStore()
+  const userData = ref<UserRecord>(blankUserRecord())
+  let seq = 0
+
+  async function read(): Promise<RecordRead> {
+    const mine = ++seq
+    const res = await getUserInfo({ user_id: store.userInfo.id })
+    if (mine !== seq) return 'stale'
+    if (!res) return 'failed'
+    if (!isOk(res.data)) {
+      info(res.data.msg)
+      return 'failed'
+    }
+    const d = res.data.data
+    if (!d || typeof d !== 'object' || Array.isArray(d)) return 'failed'
+    userData.value = d
+    return 'ok'
+  }
+  return { userData, read }
+}
