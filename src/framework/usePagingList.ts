@@ -59,7 +59,8 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     if (gen !== generation) return
     pagingListLoading.value = false
     if (asked === 1) isLoadInit.value = false
-    if (!res) return
+    // no result is not an empty list: the rows stay, and a pull-down or the bottom tries again
+    if (!res) return info('网络异常，请稍后重试')
     if (!isOk(res.data)) {
       info(res.data.msg)
       return
