@@ -3,7 +3,7 @@
  * module (type "2"), the centre's summary, the paged lists and the detail, all computed from the one
  * message collection, so read marks and unread counts follow what the app does.
  */
-import { endpoint, fail, ok, paginate } from '../core'
+import { addRoutes, endpoint, fail, ok, paginate } from '../core'
 import { onReset, state, type MockState } from '../db'
 
 interface Message {
@@ -124,4 +124,15 @@ endpoint('getMessageDetail', { required: ['aid'] }, ({ fields, worker }) => {
   if (ownerOf(m) !== worker!.id) return fail('无权查看该消息')
   m.is_read = 1
   return ok({ aid: m.aid, title: m.title, content: m.content, create_time: m.create_time })
+})
+
+addRoutes((app) => {
+  // test control: replaces a message's content, e.g. with hostile markup
+  app.post('/__mock/message-content', async (req, reply) => {
+    const b = (req.body ?? {}) as { aid?: unknown; content?: unknown }
+    const m = messages().find((x) => String(x.aid) === String(b.aid))
+    if (!m || typeof b.content !== 'string') return reply.code(404).send({ ok: false })
+    m.content = b.content
+    return { ok: true }
+  })
 })
