@@ -1,55 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY } from '@/framework/page'
-import type { PageInstance } from '@/framework/router'
 import { noticeState } from '@/framework/notice'
 import { emitAppHide, emitAppShow } from '@/framework/appLifecycle'
 import { eventBus } from '@/framework/eventBus'
-import { ENDPOINT_KEYS } from '@/config/endpoints'
-import { apiUrls } from '@/config/apiUrls'
 import { collectAnswers, countdownText } from '@/composables/useExamCountdown'
 import type { ExamPaper } from '@/api/learning'
 import Exam from '@/pages/wode/examinationQuestions/examinationQuestions.vue'
 import Papers from '@/pages/wode/examination/examination.vue'
 import Chapters from '@/pages/wode/skillExplanat/skillExplanat.vue'
 import Chapter from '@/pages/wode/skillDetails/skillDetails.vue'
+import { answerByName, openOnPage, reply, sentTo, type Answers, type Name, type OnPage } from './onPage'
 
 const api = vi.hoisted(() => ({ send: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/config/request', async (orig) => ({ ...(await orig<object>()), get: api.send, post: api.send }))
 vi.mock('@/framework/router', async (orig) => ({ ...(await orig<object>()), navigateTo: api.navigateTo, navigateBack: api.navigateBack }))
 
-type Name = keyof typeof ENDPOINT_KEYS
-const nameOf = (path: string) => (Object.keys(ENDPOINT_KEYS) as Name[]).find((n) => apiUrls[ENDPOINT_KEYS[n]] === path)
-const reply = (code: number, data: unknown = [], msg = '') => ({ data: { code, msg, data } })
-let answers: Partial<Record<Name, (fields: Record<string, unknown>) => unknown>>
-const sent = (name: Name) => api.send.mock.calls.filter(([p]) => nameOf(p) === name).map(([, f]) => f)
+let answers: Answers
+const sent = (name: Name) => sentTo(api.send.mock.calls, name)
 
-let page: PageInstance
+let screen: OnPage
 let w: VueWrapper
-async function open(screen: Component, query: Record<string, string> = {}) {
-  page = {
-    id: 1,
-    route: 'x',
-    query,
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
-  w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.hooks.load.forEach((f) => f(query))
-  page.hooks.show.forEach((f) => f())
-  await flushPromises()
+async function open(component: Component, query: Record<string, string> = {}) {
+  screen = await openOnPage(component, query)
+  w = screen.w
   return w
 }
-const hook = async (name: 'show' | 'hide' | 'pullDown' | 'reachBottom' | 'unload') => {
-  page.hooks[name].forEach((f) => f())
-  await flushPromises()
-}
-/** the system back key: true keeps the screen */
-const backKey = () => page.hooks.backPress.map((f) => f({ from: 'backbutton' })).some((r) => r === true)
+const hook = (name: 'show' | 'hide' | 'pullDown' | 'reachBottom' | 'unload') => screen.hook(name)
+const backKey = () => screen.backKey()
 const tick = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
@@ -79,10 +57,7 @@ const paper = (over: Partial<ExamPaper> = {}): ExamPaper =>
 beforeEach(() => {
   answers = {}
   noticeState.text = ''
-  api.send.mockImplementation(async (path: string, fields: Record<string, unknown>) => {
-    const a = answers[nameOf(path)!]
-    return a ? a(fields) : reply(1, [])
-  })
+  api.send.mockImplementation(answerByName(() => answers))
 })
 afterEach(() => {
   w?.unmount()

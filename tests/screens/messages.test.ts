@@ -1,59 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PAGE_KEY } from '@/framework/page'
-import type { PageInstance } from '@/framework/router'
 import { noticeState } from '@/framework/notice'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { SETTINGS } from '@/config/settings'
-import { ENDPOINT_KEYS } from '@/config/endpoints'
-import { apiUrls } from '@/config/apiUrls'
 import MyMessage from '@/pages/index/myMessage/myMessage.vue'
 import MessageList from '@/pages/index/messageList/messageList.vue'
 import MessageDetails from '@/pages/index/messageDetails/messageDetails.vue'
 import GongDetail from '@/pages/index/gongDetail/gongDetail.vue'
 import Management from '@/pages/index/management/management.vue'
 import UserEvaluation from '@/pages/index/userEvaluation/userEvaluation.vue'
+import { answerByName, openOnPage, reply, sentTo, type Answers, type Name, type OnPage } from './onPage'
 
 const api = vi.hoisted(() => ({ get: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/config/request', async (orig) => ({ ...(await orig<object>()), get: api.get }))
 vi.mock('@/framework/router', async (orig) => ({ ...(await orig<object>()), navigateTo: api.navigateTo }))
 
-type Name = keyof typeof ENDPOINT_KEYS
-const nameOf = (path: string) => (Object.keys(ENDPOINT_KEYS) as Name[]).find((n) => apiUrls[ENDPOINT_KEYS[n]] === path)
-const reply = (code: number, data: unknown = [], msg = '') => ({ data: { code, msg, data } })
 const pageOf = (items: unknown[], last = 1) => reply(1, { data: items, last_page: last, current_page: 1 })
 
-/** answers by endpoint name; `undefined` is no result */
-let answers: Partial<Record<Name, (fields: Record<string, unknown>) => unknown>>
-const sent = (name: Name) => api.get.mock.calls.filter(([p]) => nameOf(p) === name).map(([, f]) => f)
+let answers: Answers
+const sent = (name: Name) => sentTo(api.get.mock.calls, name)
 
-let page: PageInstance
+let screen: OnPage
 let device: FakePlatform
 let w: VueWrapper
 
-async function open(screen: Component, route: string, query: Record<string, string> = {}) {
-  page = {
-    id: 1,
-    route,
-    query,
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
-  w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.hooks.load.forEach((f) => f(query))
-  page.hooks.show.forEach((f) => f())
-  await flushPromises()
+async function open(component: Component, query: Record<string, string> = {}) {
+  screen = await openOnPage(component, query)
+  w = screen.w
   return w
 }
-const run = async (hook: 'show' | 'pullDown' | 'reachBottom') => {
-  page.hooks[hook].forEach((f) => f())
-  await flushPromises()
-}
+const run = (hook: 'show' | 'pullDown' | 'reachBottom') => screen.hook(hook)
 const filled = (sel = '[data-test="stars"]') => w.find(sel).findAll('img').map((i) => i.attributes('src')!.split('/').pop())
 
 beforeEach(() => {
@@ -61,10 +39,7 @@ beforeEach(() => {
   setPlatform(device)
   answers = {}
   noticeState.text = ''
-  api.get.mockImplementation(async (path: string, fields: Record<string, unknown>) => {
-    const a = answers[nameOf(path)!]
-    return a ? a(fields) : reply(1, [])
-  })
+  api.get.mockImplementation(answerByName(() => answers))
 })
 afterEach(() => {
   w?.unmount()
@@ -84,7 +59,7 @@ const CENTRE = {
 describe('message centre', () => {
   it('reads the summary on every show and pull-down; a refusal or a non-record keeps what is shown', async () => {
     answers.getMessageCentre = () => reply(1, CENTRE)
-    await open(MyMessage, 'pages/index/myMessage/myMessage')
+    await open(MyMessage)
     const badge = (t: string) => w.find(`[data-test="category-${t}"] .vantro-message-num`)
     expect(badge('1').text()).toBe('2')
     expect(badge('2').text()).toBe('3')
@@ -110,7 +85,7 @@ describe('message centre', () => {
     ['1', { type: '1' }],
     ['2', { type: '2' }],
   ])('row %s opens the list of its category', async (t, query) => {
-    await open(MyMessage, 'pages/index/myMessage/myMessage')
+    await open(MyMessage)
     await w.find(`[data-test="category-${t}"]`).trigger('click')
     expect(api.navigateTo).toHaveBeenCalledWith({ url: '/pages/index/messageList/messageList', query })
   })
@@ -127,7 +102,7 @@ describe('message list', () => {
     [2, ''],
   ])('is_read %j shows "%s"', async (is_read, mark) => {
     answers.listMessages = () => pageOf([msg({ is_read })])
-    await open(MessageList, 'pages/index/messageList/messageList', { type: '2' })
+    await open(MessageList, { type: '2' })
     const el = w.find('[data-test="read-mark"]')
     expect(el.exists() ? el.text() : '').toBe(mark)
   })
@@ -138,7 +113,7 @@ describe('message list', () => {
     ['3', undefined],
   ])('a tap in category %s opens %j', async (type, target) => {
     answers.listMessages = () => pageOf([msg({})])
-    await open(MessageList, 'pages/index/messageList/messageList', { type })
+    await open(MessageList, { type })
     expect(sent('listMessages').at(-1)).toMatchObject({ type, page: 1 })
     await w.find('[data-test="message-card"]').trigger('click')
     if (target) expect(api.navigateTo).toHaveBeenCalledWith(target)
@@ -148,7 +123,7 @@ describe('message list', () => {
   it('restarts from the first page on every show; markup in a title or text stays text', async () => {
     const rows = Array.from({ length: 15 }, (_, i) => msg({ aid: i + 1, title: '<b>第' + (i + 1) + '条</b>', content: '<img src=x onerror=alert(1)>' }))
     answers.listMessages = (f) => (f.page === 1 ? pageOf(rows, 2) : pageOf([msg({ aid: 99 })], 2))
-    await open(MessageList, 'pages/index/messageList/messageList', { type: '1' })
+    await open(MessageList, { type: '1' })
     await run('reachBottom')
     expect(w.findAll('[data-test="message-card"]')).toHaveLength(16)
     expect(w.find('b').exists()).toBe(false)
@@ -164,7 +139,7 @@ describe('message list', () => {
 
   it('no result keeps the rows and says the network failed; an empty category shows the empty footer', async () => {
     answers.listMessages = () => pageOf([msg({})])
-    await open(MessageList, 'pages/index/messageList/messageList', { type: '2' })
+    await open(MessageList, { type: '2' })
     answers.listMessages = () => undefined
     await run('pullDown')
     expect(noticeState.text).toBe('网络异常，请稍后重试')
@@ -180,7 +155,7 @@ describe('message and announcement details', () => {
   it('loads once by the query id; the body goes through the sanitiser, the title stays text', async () => {
     answers.getMessageDetail = () =>
       reply(1, { aid: 5, title: '<i>通知</i>', create_time: '2024-03-05 08:00:00', content: '<p>正文</p><script>window.__x=1</script><a href="javascript:alert(1)">点</a>' })
-    await open(MessageDetails, 'pages/index/messageDetails/messageDetails', { id: '5' })
+    await open(MessageDetails, { id: '5' })
     await run('show')
     expect(sent('getMessageDetail')).toEqual([{ aid: '5' }])
     expect(w.find('[data-test="article-title"]').text()).toBe('<i>通知</i>')
@@ -192,7 +167,7 @@ describe('message and announcement details', () => {
 
   it('the announcement detail shows the article body under "消息详情"; a refusal keeps the empty record', async () => {
     answers.getColumnArticle = () => reply(1, { aid: 2, title: '公告', create_time: 't', body: '<p>正文内容</p>', content: '不该显示' })
-    await open(GongDetail, 'pages/index/gongDetail/gongDetail', { id: '2' })
+    await open(GongDetail, { id: '2' })
     expect(sent('getColumnArticle')).toEqual([{ aid: '2' }])
     expect(w.text()).toContain('正文内容')
     expect(w.text()).not.toContain('不该显示')
@@ -200,7 +175,7 @@ describe('message and announcement details', () => {
     w.unmount()
 
     answers.getColumnArticle = () => reply(0, [], '文章不存在')
-    await open(GongDetail, 'pages/index/gongDetail/gongDetail', { id: '99' })
+    await open(GongDetail, { id: '99' })
     expect(noticeState.text).toBe('文章不存在')
     expect(w.find('[data-test="article-title"]').text()).toBe('')
   })
@@ -227,14 +202,14 @@ describe('evaluations', () => {
     [7, Array(5).fill(F)],
   ])('a summary rating of %j fills %j', async (start_count, stars) => {
     answers.getEvaluationSummary = () => reply(1, { start_count, evaluate_radio: '98%', complete_orders: 12 })
-    await open(Management, 'pages/index/management/management')
+    await open(Management)
     expect(filled()).toEqual(stars)
     expect(w.text()).not.toMatch(/NaN|undefined|null/)
   })
 
   it('a card of 3 fills three stars with the card star pictures', async () => {
     answers.listMyEvaluations = () => pageOf([card({ evaluate_star: 3 })])
-    await open(Management, 'pages/index/management/management')
+    await open(Management)
     expect(filled('[data-test="evaluation-card"] [data-test="stars"]')).toEqual([F, F, F, '57.png', '57.png'])
   })
 
@@ -242,7 +217,7 @@ describe('evaluations', () => {
     let release!: () => void
     answers.getEvaluationSummary = () => new Promise((r) => (release = () => r(reply(0, [], '暂无权限'))))
     answers.listMyEvaluations = () => pageOf([card()])
-    await open(Management, 'pages/index/management/management')
+    await open(Management)
     // the list did not wait for the summary
     expect(w.findAll('[data-test="evaluation-card"]')).toHaveLength(1)
     release()
@@ -265,7 +240,7 @@ describe('evaluations', () => {
         card({ evaluate_picture: null }),
         card({ evaluate_picture: 'https://img.test/x.png' }),
       ])
-    await open(UserEvaluation, 'pages/index/userEvaluation/userEvaluation', { id: '1042' })
+    await open(UserEvaluation, { id: '1042' })
     expect(sent('listOrderEvaluations')[0]).toMatchObject({ order_id: '1042', page: 1 })
     const cards = w.findAll('[data-test="evaluation-card"]')
     const shown = [host + '/p/1.png', new URL(host).protocol + '//cdn.test/2.png', 'https://img.test/3.png']
@@ -280,7 +255,7 @@ describe('evaluations', () => {
 
   it('the order evaluations reload on pull-down; an order without any shows the empty footer', async () => {
     answers.listOrderEvaluations = () => pageOf([])
-    await open(UserEvaluation, 'pages/index/userEvaluation/userEvaluation', { id: '7' })
+    await open(UserEvaluation, { id: '7' })
     expect(w.find('.qo-empty--empty').exists()).toBe(true)
     await run('pullDown')
     expect(sent('listOrderEvaluations').map((f) => f.order_id)).toEqual(['7', '7'])
