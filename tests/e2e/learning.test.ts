@@ -125,6 +125,8 @@ describe('mock exams', () => {
     await exam.locator('[data-test="sheet-open"]').click()
     const sheet = dialog(page, 'answer-sheet')
     await visible(sheet.getByText('单选（3/3）'))
+    await page.waitForTimeout(400)
+    await screenshot(page, 'exam-answer-sheet')
     await noAxe(page)
     await sheet.getByRole('button', { name: '01' }).click()
     await visible(exam.getByRole('heading', { name: '第1题' }))
