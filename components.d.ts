@@ -21,6 +21,7 @@ declare module 'vue' {
     QoConfirmPopup: typeof import('./src/components/qo-confirm-popup.vue')['default']
     QoEmpty: typeof import('./src/components/qo-empty.vue')['default']
     QoEmptyUi: typeof import('./src/components/qo-empty-ui.vue')['default']
+    QoEvaluationCard: typeof import('./src/components/qo-evaluation-card.vue')['default']
     QoLoadMore: typeof import('./src/components/qo-load-more.vue')['default']
     QoMessageBell: typeof import('./src/components/qo-message-bell.vue')['default']
     QoOrderActionPopups: typeof import('./src/components/qo-order-action-popups.vue')['default']

@@ -5,11 +5,20 @@ type Fn = () => void
 const shows: Fn[] = []
 const hides: Fn[] = []
 
-export function onAppShow(fn: Fn): void {
-  shows.push(fn)
+const remover = (list: Fn[], fn: Fn) => () => {
+  const i = list.indexOf(fn)
+  if (i >= 0) list.splice(i, 1)
 }
-export function onAppHide(fn: Fn): void {
+
+/** Subscribes to the app coming to the foreground; the answer unsubscribes. */
+export function onAppShow(fn: Fn): () => void {
+  shows.push(fn)
+  return remover(shows, fn)
+}
+/** Subscribes to the app going to the background; the answer unsubscribes. */
+export function onAppHide(fn: Fn): () => void {
   hides.push(fn)
+  return remover(hides, fn)
 }
 
 export function emitAppShow(): void {

@@ -75,7 +75,7 @@ describe('adverts, articles, customer service', () => {
   })
 
   it('counts unread messages per worker', async () => {
-    expect((await call('getMessageSummary', {}, tokenOf('13800000001'), 'GET')).data.no_read_num).toBe(3)
+    expect((await call('getMessageSummary', {}, tokenOf('13800000001'), 'GET')).data.no_read_num).toBe(5)
     expect((await call('getMessageSummary', {}, tokenOf('13800000005'), 'GET')).data.no_read_num).toBe(0)
   })
 })

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { hidden, screenOf, visible } from './phone'
+
+const MINE = 'pages/tabBar/mys/mys'
+const TASKS = 'pages/wode/skillLearningTask/skillLearningTask'
+const CHAPTERS = 'pages/wode/skillExplanat/skillExplanat'
+const CHAPTER = 'pages/wode/skillDetails/skillDetails'
+const PAPERS = 'pages/wode/examination/examination'
+const EXAM = 'pages/wode/examinationQuestions/examinationQuestions'
+
+let phone: Phone | undefined
+beforeEach(() => mock.reset())
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+// the page-wide zoom lock of index.html is the shell's, not a screen's
+const noAxe = async (page: Page) => expect((await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')).toEqual([])
+const dialog = (page: Page, name: string) => page.locator(`[role="dialog"][data-test="${name}"]`)
+
+async function answer(page: Page, option: number) {
+  await screenOf(page, EXAM).locator('[data-test="option"]').nth(option).click()
+}
+async function next(page: Page) {
+  await screenOf(page, EXAM).getByRole('button', { name: '下一题' }).click()
+}
+
+describe('learning centre', () => {
+  it('a chapter watched to the end shows "已学习" back in the chapter list', async () => {
+    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: MINE })
+    const { page } = phone
+    await screenOf(page, MINE).getByText('学习中心', { exact: true }).click()
+    const tasks = screenOf(page, TASKS)
+    await visible(tasks.getByRole('heading', { name: '学习中心' }))
+    await expect.poll(() => tasks.locator('[data-test="task"]').count()).toBe(15)
+    await screenshot(page, 'learning-tasks')
+    await noAxe(page)
+    await tasks.locator('[data-test="task"]').first().click()
+
+    const chapters = screenOf(page, CHAPTERS)
+    await visible(chapters.getByRole('heading', { name: '课程章节' }))
+    await expect.poll(() => chapters.locator('[data-test="chapter"]').count()).toBe(3)
+    const first = chapters.locator('[data-test="chapter"]').first()
+    expect(await first.locator('[data-test="progress"]').innerText()).toBe('学习进度：未学习')
+    await screenshot(page, 'learning-chapters')
+    await noAxe(page)
+    await first.click()
+
+    const chapter = screenOf(page, CHAPTER)
+    await visible(chapter.getByRole('heading', { name: '技能讲解详情' }))
+    await visible(chapter.getByText('视频介绍'))
+    const video = chapter.locator('video[data-test="video"]')
+    await visible(video)
+    await screenshot(page, 'learning-chapter')
+    await noAxe(page)
+    // play it to its end
+    await video.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true
+      await v.play()
+    })
+    await expect.poll(async () => (await mock.calls('markChapterLearned')).length, { timeout: 20000 }).toBe(1)
+    const sent = (await mock.calls('markChapterLearned'))[0].fields
+    expect(sent).toMatchObject({ freexuexirenwu_id: '301', freexianshangkecheng_id: '101', freekechengguanli_id: '5001' })
+    // a success shows nothing and stays
+    await page.waitForTimeout(300)
+    expect(await page.locator('.qo-notice').filter({ visible: true }).count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __chapterScriptRan?: boolean }).__chapterScriptRan)).toBeUndefined()
+
+    await page.goBack()
+    await expect.poll(() => first.locator('[data-test="progress"]').innerText()).toBe('学习进度：已学习')
+  })
+
+  it('a chapter without a video draws no player', async () => {
+    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: `${CHAPTERS}?freexianshangkecheng_id=101&freexuexirenwu_id=301` })
+    const { page } = phone
+    const chapters = screenOf(page, CHAPTERS)
+    await expect.poll(() => chapters.locator('[data-test="chapter"]').count()).toBe(3)
+    await chapters.locator('[data-test="chapter"]').nth(2).click()
+    const chapter = screenOf(page, CHAPTER)
+    await visible(chapter.getByText('第3章', { exact: false }))
+    expect(await chapter.locator('video').count()).toBe(0)
+  })
+})
+
+describe('mock exams', () => {
+  it('answers, an early hand-in asked by the back key and cancelled, then a full hand-in and the new score', async () => {
+    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: MINE })
+    const { page } = phone
+    await screenOf(page, MINE).getByText('模拟考试', { exact: true }).click()
+    const papers = screenOf(page, PAPERS)
+    await visible(papers.getByRole('heading', { name: '模拟考试' }))
+    const row = papers.locator('[data-test="paper"]').first()
+    await visible(row)
+    expect(await row.innerText()).toContain('最新成绩：0分')
+    await screenshot(page, 'exam-papers')
+    await noAxe(page)
+    await row.locator('[data-test="start"]').dblclick()
+
+    const exam = screenOf(page, EXAM)
+    await visible(exam.getByRole('heading', { name: '第1题' }))
+    await expect.poll(() => exam.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余时间 00 : 29 : \d\d$/)
+    await answer(page, 1)
+    await next(page)
+    await screenshot(page, 'exam-question')
+    await noAxe(page)
+
+    // the browser's back asks first and keeps the screen
+    await page.goBack()
+    const early = dialog(page, 'early')
+    await visible(early)
+    expect(await early.innerText()).toContain('您还有2题尚未答完，确定交卷吗？')
+    await screenshot(page, 'exam-early')
+    await noAxe(page)
+    await early.getByRole('button', { name: '取消' }).click()
+    await hidden(early)
+    await visible(exam.getByRole('heading', { name: '第2题' }))
+
+    await answer(page, 0)
+    await next(page)
+    await answer(page, 2)
+    // the answer sheet shows all three answered; a jump goes back to the first
+    await exam.locator('[data-test="sheet-open"]').click()
+    const sheet = dialog(page, 'answer-sheet')
+    await visible(sheet.getByText('单选（3/3）'))
+    await page.waitForTimeout(400)
+    await screenshot(page, 'exam-answer-sheet')
+    await noAxe(page)
+    await sheet.getByRole('button', { name: '01' }).click()
+    await visible(exam.getByRole('heading', { name: '第1题' }))
+    expect(await exam.locator('[data-test="option"]').nth(1).getAttribute('aria-pressed')).toBe('true')
+    await exam.locator('[data-test="bar-hand-in"]').click()
+
+    const confirm = dialog(page, 'confirm')
+    await visible(confirm.getByText('确认交卷?'))
+    await confirm.getByRole('button', { name: '确定' }).dblclick()
+    await visible(papers.locator('[data-test="paper"]').first())
+    await expect.poll(() => papers.locator('[data-test="paper"]').first().innerText()).toContain('最新成绩：100分')
+    const sent = await mock.calls('submitExamAnswers')
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0].fields.answer_info)).toEqual([
+      { id: '1', option_id: '1' },
+      { id: '2', option_id: '0' },
+      { id: '3', option_id: '2' },
+    ])
+    expect(String(sent[0].fields.sheet_id)).toBe('1')
+    expect(Number(sent[0].fields.total_time)).toBeGreaterThanOrEqual(0)
+    expect(await mock.calls('getExamPaper')).toHaveLength(1)
+  })
+
+  it('the short paper runs out: "考试时间到 已自动交卷", one submission, back to the list', async () => {
+    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: PAPERS })
+    const { page } = phone
+    const papers = screenOf(page, PAPERS)
+    const row = papers.locator('[data-test="paper"]', { hasText: '安全规范快速测验' })
+    await visible(row)
+    await row.getByRole('button', { name: /安全规范快速测验/ }).click()
+    const exam = screenOf(page, EXAM)
+    await visible(exam.getByRole('heading', { name: '第1题' }))
+    await answer(page, 0)
+    const timeUp = dialog(page, 'time-up')
+    await visible(timeUp.getByText('考试时间到 已自动交卷'))
+    expect(await exam.locator('[data-test="countdown"]').innerText()).toBe('剩余时间 00 : 00 : 00')
+    await screenshot(page, 'exam-time-up')
+    await noAxe(page)
+    await page.waitForTimeout(1500)
+    const sent = await mock.calls('submitExamAnswers')
+    expect(sent).toHaveLength(1)
+    expect(Number(sent[0].fields.total_time)).toBe(3)
+    expect(JSON.parse(sent[0].fields.answer_info)).toEqual([
+      { id: '21', option_id: '0' },
+      { id: '22', option_id: '' },
+    ])
+    await timeUp.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => row.innerText()).toContain('最新成绩：50分')
+  })
+})
