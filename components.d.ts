@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     AppUpdate: typeof import('./src/components/app-update.vue')['default']
     QoAdvertSwiper: typeof import('./src/components/qo-advert-swiper.vue')['default']
+    QoBoundPhoneCheck: typeof import('./src/components/qo-bound-phone-check.vue')['default']
     QoCancellationPopup: typeof import('./src/components/qo-cancellation-popup.vue')['default']
     QoConfirmPopup: typeof import('./src/components/qo-confirm-popup.vue')['default']
     QoEmpty: typeof import('./src/components/qo-empty.vue')['default']

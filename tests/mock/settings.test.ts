@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildMock } from '../../mock-service/server'
+import { pathOfName } from '../../mock-service/core'
+import { issueToken, resetState, state, workerByMobile } from '../../mock-service/db'
+import type { EndpointName } from '@/config/endpoints'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildMock()
+})
+afterAll(() => app.close())
+beforeEach(() => resetState())
+
+async function call(name: EndpointName, fields: Record<string, unknown>, token = '') {
+  const res = await app.inject({
+    method: 'POST',
+    url: pathOfName(name),
+    payload: fields,
+    headers: { 'user-token': token },
+  })
+  return res.json() as { code: number | string; msg: string; data: any }
+}
+const tokenOf = (mobile: string) => issueToken(workerByMobile(mobile)!)
+/** A scene-"3" code sent to the worker's bound number and accepted by the check. */
+async function phoneChecked(mobile: string, token: string) {
+  state.sms.set(mobile + '|3', { code: '1234', sentAt: Date.now() })
+  expect((await call('checkSmsCode', { mobile, code: '1234', type: '3' }, token)).code).toBe(1)
+}
+const signIn = (mobile: string, password: string) =>
+  call('loginWithPassword', { mobile, password, client_id: '', user_type: '2' })
+
+describe('login password', () => {
+  it('state: set for the demo worker, none for 13800000007', async () => {
+    expect((await call('getLoginPasswordState', {}, tokenOf('13800000001'))).data).toEqual({ falg: '1' })
+    expect((await call('getLoginPasswordState', {}, tokenOf('13800000007'))).data).toEqual({ falg: 0 })
+  })
+
+  it.each([
+    [
+      'a wrong old password',
+      { security_code: 'abc999', password: 'new456', password_code: 'new456' },
+      '旧密码错误',
+    ],
+    [
+      'a malformed new one',
+      { security_code: 'abc123', password: 'n_1', password_code: 'n_1' },
+      '密码须为6~12位字母或数字',
+    ],
+    [
+      'a confirmation that differs',
+      { security_code: 'abc123', password: 'new456', password_code: 'new457' },
+      '两次输入的密码不一致',
+    ],
+  ])('the old-password change refuses %s', async (_l, fields, msg) => {
+    const r = await call('changePasswordWithOld', fields, tokenOf('13800000001'))
+    expect([r.code, r.msg]).toEqual([0, msg])
+    expect((await signIn('13800000001', 'abc123')).code).toBe(1)
+  })
+
+  it('after the change only the new password signs in', async () => {
+    const r = await call(
+      'changePasswordWithOld',
+      { security_code: 'abc123', password: 'new456', password_code: 'new456' },
+      tokenOf('13800000001'),
+    )
+    expect(r.code).toBe(1)
+    expect((await signIn('13800000001', 'abc123')).code).toBe(0)
+    expect((await signIn('13800000001', 'new456')).code).toBe(1)
+  })
+
+  it('the first password needs a recent phone check, is taken once, and only where none is set', async () => {
+    const token = tokenOf('13800000007')
+    const first = { new_password: 'first1', password: 'first1' }
+    expect((await call('setFirstLoginPassword', first, token)).msg).toBe('请先验证手机号')
+    await phoneChecked('13800000007', token)
+    expect((await call('setFirstLoginPassword', first, token)).code).toBe(1)
+    expect((await signIn('13800000007', 'first1')).code).toBe(1)
+    await phoneChecked('13800000007', token)
+    expect(
+      (await call('setFirstLoginPassword', { new_password: 'other2', password: 'other2' }, token)).msg,
+    ).toBe('您已设置登录密码')
+
+    const demo = tokenOf('13800000001')
+    await phoneChecked('13800000001', demo)
+    expect((await call('setFirstLoginPassword', first, demo)).code).toBe(0)
+  })
+
+  it('about: aid "2" only', async () => {
+    const token = tokenOf('13800000001')
+    const r = await call('getAboutInfo', { aid: '2' }, token)
+    expect(r.data.copyright_info).toContain('\n')
+    expect(r.data.logo).toMatch(/^http/)
+    expect((await call('getAboutInfo', { aid: '3' }, token)).code).toBe(0)
+  })
+})

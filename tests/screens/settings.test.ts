@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { useStore } from '@/config/store'
+import { handOver } from '@/framework/handover'
+import { noticeState } from '@/framework/notice'
+import { navigateTo, routerState } from '@/framework/router'
+import { resetUtilTimers } from '@/framework/utils'
+import { HANDOVER } from '@/composables/useAccountSecurity'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openScreen,
+  settle,
+  type OpenScreen,
+} from './tabScreens'
+
+const service = vi.hoisted(() => ({ current: undefined as any }))
+vi.mock('@/config/request', async (importOriginal) => {
+  const real = await importOriginal<Record<string, unknown>>()
+  const { scriptedRequest: wrap } = await import('./scripted')
+  return wrap(real, new Proxy({} as any, { get: (_t, k) => service.current[k] }))
+})
+
+const MINE = 'pages/tabBar/mys/mys'
+const RECORD = { mobile: '138****0001', _mobile: '13800000001' }
+
+let svc: ReturnType<typeof createService>
+let screen: OpenScreen | undefined
+/** Calls made by the screen under test, not by the mine tab under it. */
+const MINE_CALLS = ['getUserInfo', 'getAdverts', 'getMessageSummary']
+let baseline = 0
+const sent = () => svc.calls.slice(baseline).map((c) => c.name)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  resetUtilTimers()
+  svc = createService()
+  svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...RECORD }) : okReply([]))
+  service.current = svc
+  noticeState.text = ''
+})
+
+afterEach(() => {
+  closeScreens(screen)
+  screen = undefined
+  vi.useRealTimers()
+})
+
+/** Opens `route` on top of the mine tab; `baseline` marks where the screen's own calls begin. */
+async function open(route: string): Promise<VueWrapper> {
+  screen = await openScreen({ route: MINE, storage: { wangluo: 1 } })
+  baseline = svc.calls.length
+  navigateTo('/' + route)
+  await settle()
+  return screen.wrapper
+}
+
+const top = () => screen!.wrapper.findAll('.qo-page').at(-1)!
+const topRoute = () => routerState.stack.at(-1)?.route
+async function tap(text: string) {
+  const btn = top()
+    .findAll('button')
+    .find((b) => b.text() === text)
+  if (!btn) throw new Error('no button ' + text)
+  await btn.trigger('click')
+  await settle()
+}
+async function fill(values: Record<string, string>) {
+  for (const [k, v] of Object.entries(values)) await top().find(`[data-test="${k}"]`).setValue(v)
+}
+
+describe('settings rows', () => {
+  it.each([
+    ['1', '修改密码', 1, '修改支付密码'],
+    [1, '修改密码', '1', '修改支付密码'],
+    [0, '设置密码', '', '设置支付密码'],
+    ['2', '', '0', '设置支付密码'],
+  ])('login falg %j reads "%s", payment falg %j reads "%s"', async (login, loginLabel, pay, payLabel) => {
+    svc.answer = (name) =>
+      name === 'getLoginPasswordState'
+        ? okReply({ falg: login })
+        : name === 'getPayPasswordState'
+          ? okReply({ falg: pay })
+          : okReply({ ...RECORD })
+    await open('pages/setUp/szsz/szsz')
+    const labels = top()
+      .findAll('.setup__row-label')
+      .map((l) => l.text())
+    expect(labels.slice(0, 3)).toEqual([loginLabel, '修改绑定手机', payLabel])
+    expect(top().find('[data-test="mobile"]').text()).toBe('138****0001')
+  })
+
+  it('three refused reads show their notices and keep the empty states', async () => {
+    svc.answer = (name) =>
+      MINE_CALLS.includes(String(name)) && baseline === 0
+        ? okReply({ ...RECORD })
+        : failReply('读取失败' + String(name))
+    await open('pages/setUp/szsz/szsz')
+    expect(sent()).toEqual(['getPayPasswordState', 'getLoginPasswordState', 'getUserInfo'])
+    expect(
+      top()
+        .findAll('.setup__row-label')
+        .map((l) => l.text())
+        .slice(0, 3),
+    ).toEqual(['设置密码', '修改绑定手机', '设置支付密码'])
+    expect(top().find('[data-test="mobile"]').text()).toBe('')
+  })
+})
+
+describe('login-password hub', () => {
+  it('offers no row until the state arrives, then the rows of that state', async () => {
+    let answer: (v: unknown) => void = () => {}
+    svc.answer = (name) =>
+      name === 'getLoginPasswordState'
+        ? new Promise((r) => (answer = r as (v: unknown) => void))
+        : okReply({ ...RECORD })
+    await open('pages/setUp/changePwd/changePwd')
+    expect(top().findAll('button.setup__row')).toHaveLength(0)
+    answer(okReply({ falg: '1' }))
+    await settle()
+    expect(top().find('h1').text()).toBe('修改密码')
+    expect(
+      top()
+        .findAll('button.setup__row')
+        .map((b) => b.text()),
+    ).toEqual(['旧密码验证修改', '手机号验证修改'])
+  })
+
+  it.each([
+    [okReply({ falg: 0 }), '设置密码', ['手机号验证设置'], ''],
+    [failReply('状态读取失败'), '设置密码', [], '状态读取失败'],
+    [okReply('oops'), '设置密码', [], ''],
+  ])('reply %j: title "%s", rows %j', async (reply, title, rows, notice) => {
+    svc.answer = (name) => (name === 'getLoginPasswordState' ? reply : okReply({ ...RECORD }))
+    await open('pages/setUp/changePwd/changePwd')
+    expect(top().find('h1').text()).toBe(title)
+    expect(
+      top()
+        .findAll('button.setup__row')
+        .map((b) => b.text()),
+    ).toEqual(rows)
+    expect(noticeState.text).toBe(notice)
+  })
+})
+
+describe('password check lists: the first failing check shows its notice and nothing is sent', () => {
+  const OLD = { oldPwd: 'abc123', newPwd: 'new456', qrPwd: 'new456' }
+  it.each([
+    [{ ...OLD, oldPwd: '' }, '请输入旧密码'],
+    [{ ...OLD, oldPwd: 'ab1' }, '请输入正确的旧密码(6~12位字母+数字)'],
+    [{ ...OLD, newPwd: '' }, '请输入新密码'],
+    [{ ...OLD, newPwd: 'new_456' }, '请输入正确的新密码(6~12位字母+数字)'],
+    [{ ...OLD, qrPwd: '' }, '请输入确认密码'],
+    [{ ...OLD, qrPwd: '12345' }, '请输入正确的确认密码(6~12位字母+数字)'],
+    [{ oldPwd: 'abc123', newPwd: 'abc123', qrPwd: '' }, '请输入确认密码'],
+    [{ oldPwd: 'abc123', newPwd: 'abc123', qrPwd: 'abc123' }, '旧密码与新密码不能一致'],
+    [{ ...OLD, qrPwd: 'NEW456' }, '新密码与确认新密码不一致'],
+  ])('old-password change %j: %s', async (values, notice) => {
+    await open('pages/setUp/changePwdOldCode/changePwdOldCode')
+    await fill(values)
+    await tap('完成')
+    expect(noticeState.text).toBe(notice)
+    expect(sent()).toEqual([])
+  })
+
+  it.each([
+    ['pages/setUp/changePwdPhone/changePwdPhone', { newPwd: '', qrPwd: '' }, '请输入新密码'],
+    [
+      'pages/setUp/changePwdPhone/changePwdPhone',
+      { newPwd: 'abc', qrPwd: '' },
+      '请输入正确的新密码(6~12位字母+数字)',
+    ],
+    ['pages/setUp/firstSetPassword/firstSetPassword', { newPwd: 'abc123', qrPwd: '' }, '请输入确认密码'],
+    [
+      'pages/setUp/firstSetPassword/firstSetPassword',
+      { newPwd: 'abc123', qrPwd: 'abc12!' },
+      '请输入正确的确认密码(6~12位字母+数字)',
+    ],
+    [
+      'pages/setUp/firstSetPassword/firstSetPassword',
+      { newPwd: 'abc123', qrPwd: 'Abc123' },
+      '新密码与确认新密码不一致',
+    ],
+  ])('%s %j: %s', async (route, values, notice) => {
+    await open(route)
+    const before = svc.calls.length
+    await fill(values)
+    await tap('完成')
+    expect(noticeState.text).toBe(notice)
+    expect(svc.calls.slice(before)).toEqual([])
+  })
+
+  it.each([
+    ['pages/setUp/changePwdPhoneCode/changePwdPhoneCode', '', '请输入验证码'],
+    ['pages/setUp/phoneSetPassword/phoneSetPassword', '123', '验证码不正确'],
+  ])('%s with code "%s": %s', async (route, code, notice) => {
+    await open(route)
+    const before = svc.calls.length
+    await top().find('.vantro-digital-password__input').setValue(code)
+    await tap('下一步')
+    expect(noticeState.text).toBe(notice)
+    expect(svc.calls.slice(before)).toEqual([])
+  })
+
+  it('a password field takes no thirteenth character', async () => {
+    await open('pages/setUp/changePwdOldCode/changePwdOldCode')
+    expect(
+      top()
+        .findAll('input')
+        .map((i) => i.attributes('maxlength')),
+    ).toEqual(['12', '12', '12'])
+    expect(
+      top()
+        .findAll('input')
+        .map((i) => i.attributes('type')),
+    ).toEqual(['password', 'password', 'password'])
+  })
+})
+
+describe('submits', () => {
+  it('old password: a double tap sends one change; a refusal frees the button; success signs out at once', async () => {
+    let answer: (v: unknown) => void = () => {}
+    svc.answer = (name) =>
+      name === 'changePasswordWithOld'
+        ? new Promise((r) => (answer = r as (v: unknown) => void))
+        : okReply({ ...RECORD })
+    await open('pages/setUp/changePwdOldCode/changePwdOldCode')
+    await fill({ oldPwd: 'abc123', newPwd: 'new456', qrPwd: 'new456' })
+    await tap('完成')
+    await tap('完成')
+    expect(sent()).toEqual(['changePasswordWithOld'])
+    answer(failReply('旧密码错误'))
+    await settle()
+    expect(noticeState.text).toBe('旧密码错误')
+    await tap('完成')
+    answer(okReply())
+    await settle()
+    expect(sent()).toEqual(['changePasswordWithOld', 'changePasswordWithOld'])
+    expect(noticeState.text).toBe('修改成功、跳转至登陆页')
+    expect(useStore().token).toBe('')
+    expect(routerState.stack.map((p) => p.route)).toEqual(['pages/tabBar/logon/logon'])
+  })
+
+  it('a typed number in the address resets only the own account, once, then signs in anew after 500 ms', async () => {
+    await open('pages/setUp/changePwdPhone/changePwdPhone?mobile=13800000002&code=1234')
+    expect(sent()).toEqual(['getUserInfo'])
+    await fill({ newPwd: 'abc999', qrPwd: 'abc999' })
+    await tap('完成')
+    await tap('完成')
+    expect(svc.callsOf('resetPassword')).toEqual([
+      { password: 'abc999', account: '13800000001', account_type: 'mobile', user_type: '1' },
+    ])
+    expect(noticeState.text).toBe('修改成功，请重新登录')
+    expect(useStore().token).toBe('')
+    expect(topRoute()).toBe('pages/setUp/changePwdPhone/changePwdPhone')
+    await tap('完成')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(routerState.stack.map((p) => p.route)).toEqual(['pages/tabBar/logon/logon'])
+    expect(svc.callsOf('resetPassword')).toHaveLength(1)
+  })
+
+  it('after the check, the handed-over number is the account and nothing is read again', async () => {
+    handOver(HANDOVER.phoneChecked, { mobile: '13800000001', code: '4321' })
+    await open('pages/setUp/changePwdPhone/changePwdPhone')
+    await fill({ newPwd: 'abc999', qrPwd: 'abc999' })
+    await tap('完成')
+    expect(sent()).toEqual(['resetPassword'])
+    expect(JSON.stringify(svc.calls)).not.toContain('4321')
+  })
+
+  it('the code check hands number and code over in memory and opens the next step without a query', async () => {
+    await open('pages/setUp/phoneSetPassword/phoneSetPassword')
+    await top().find('.vantro-digital-password__input').setValue('4321')
+    await settle()
+    // the fourth digit alone moves nothing on
+    expect(topRoute()).toBe('pages/setUp/phoneSetPassword/phoneSetPassword')
+    await tap('下一步')
+    expect(svc.callsOf('checkSmsCode')).toEqual([{ mobile: '13800000001', code: '4321', type: '3' }])
+    expect(topRoute()).toBe('pages/setUp/firstSetPassword/firstSetPassword')
+    expect(routerState.stack.at(-1)?.query).toEqual({})
+  })
+})
