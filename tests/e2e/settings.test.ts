@@ -1,61 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { axeViolations, KEPT_TOKEN, mock, openPhone, screenshot } from './harness'
-
-const MINE = 'pages/tabBar/mys/mys'
-const LOGON = '#/pages/tabBar/logon/logon'
+import { mock, openPhone, screenshot } from './harness'
+import {
+  kept,
+  LOGON,
+  MINE,
+  noViolations,
+  notice,
+  onRoute,
+  openSettings,
+  signIn,
+  smsCode,
+  tap,
+  top,
+  traces,
+} from './setUpFlows'
 
 beforeEach(() => mock.reset())
-
-const notice = (page: Page) => page.locator('.qo-notice')
-/** The screen on top (screens under it stay mounted, hidden). */
-const top = (page: Page) => page.locator('.qo-page:visible').last()
-const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click()
-const onRoute = (page: Page, route: string) => page.waitForURL((u) => u.hash.split('?')[0] === '#/' + route)
-// The page shell's viewport tag (index.html) is not a screen's; the shared accessibility work covers it.
-async function noViolations(page: Page) {
-  // a loading toast of the SMS button fades out on its own; it is the shared notice's, not the screen's
-  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-  const found = await axeViolations(page)
-  expect(found.filter((v) => v.id !== 'meta-viewport')).toEqual([])
-}
-
-async function kept(page: Page): Promise<string> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)
-  return raw ? JSON.parse(raw) : ''
-}
-
-/** Everything the app could have kept or shown in an address, to look for a secret in. */
-async function traces(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    JSON.stringify({
-      href: location.href,
-      history: history.length,
-      local: { ...localStorage },
-      session: { ...sessionStorage },
-    }),
-  )
-}
-
-async function openSettings(page: Page) {
-  await top(page).getByText('设置', { exact: true }).click()
-  await onRoute(page, 'pages/setUp/szsz/szsz')
-}
-
-/** Asks the SMS button of the screen on top for a code and reads it from the mock. */
-async function smsCode(page: Page, mobile: string, scene: string): Promise<string> {
-  await tap(page, '获取验证码')
-  await expect.poll(() => mock.sms(mobile, scene)).not.toBe('')
-  return mock.sms(mobile, scene)
-}
-
-async function signIn(page: Page, mobile: string, password: string) {
-  await onRoute(page, 'pages/tabBar/logon/logon')
-  await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').fill(mobile)
-  await top(page).locator('input[data-test="password"], [data-test="password"] input').fill(password)
-  await top(page).locator('[data-test="agree"]').click()
-  await tap(page, '登录')
-}
 
 describe('settings', () => {
   it('shows the states, number, cache and version; clears the cache signed in; one update check; signs out for good', async () => {

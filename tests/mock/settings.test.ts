@@ -94,3 +94,53 @@ describe('login password', () => {
     expect((await call('getAboutInfo', { aid: '3' }, token)).code).toBe(0)
   })
 })
+
+describe('payment password change', () => {
+  it('only with one set, after a phone check, six digits; then only the new digits pass', async () => {
+    const token = tokenOf('13800000001')
+    expect((await call('changePayPassword', { pay_password: '864200' }, token)).msg).toBe(
+      '您还未设置支付密码',
+    )
+    workerByMobile('13800000001')!.pay_password = '135790'
+    expect((await call('changePayPassword', { pay_password: '864200' }, token)).msg).toBe('请先验证手机号')
+    await phoneChecked('13800000001', token)
+    expect((await call('changePayPassword', { pay_password: '86420' }, token)).code).toBe(0)
+    expect((await call('changePayPassword', { pay_password: '864200' }, token)).code).toBe(1)
+    expect((await call('checkPayPassword', { pay_password: '135790' }, token)).code).toBe(0)
+    expect((await call('checkPayPassword', { pay_password: '864200' }, token)).code).toBe(1)
+  })
+})
+
+describe('bound phone change', () => {
+  const NEW = '13900000009'
+  function sent5(mobile: string, code = '654321') {
+    state.sms.set(mobile + '|5', { code, sentAt: Date.now() })
+  }
+
+  it.each([
+    ['the same number', '13800000001', '654321', true, '新手机号不能与原手机号相同'],
+    ["another worker's number", '13800000002', '654321', true, '该手机号已被其他账号绑定'],
+    ['a wrong code', NEW, '111111', true, '验证码错误'],
+    ['no check of the bound phone', NEW, '654321', false, '请先验证原手机号'],
+  ])('refuses %s', async (_l, mobile, code, checked, msg) => {
+    const token = tokenOf('13800000001')
+    sent5(mobile)
+    if (checked) await phoneChecked('13800000001', token)
+    const r = await call('changeBoundPhone', { mobile, code, type: '5' }, token)
+    expect([r.code, r.msg]).toEqual([0, msg])
+    expect(workerByMobile('13800000001')).toBeDefined()
+  })
+
+  it('moves the number: the record, codes and sign-in follow it, the token stays good', async () => {
+    const token = tokenOf('13800000001')
+    sent5(NEW)
+    await phoneChecked('13800000001', token)
+    expect((await call('changeBoundPhone', { mobile: NEW, code: '654321', type: '5' }, token)).code).toBe(1)
+    const me = await call('getUserInfo', {}, token)
+    expect([me.data._mobile, me.data.mobile]).toEqual([NEW, '139****0009'])
+    expect((await signIn('13800000001', 'abc123')).code).toBe(0)
+    expect((await signIn(NEW, 'abc123')).code).toBe(1)
+    state.sms.set(NEW + '|3', { code: '2222', sentAt: Date.now() })
+    expect((await call('checkSmsCode', { mobile: NEW, code: '2222', type: '3' }, token)).code).toBe(1)
+  })
+})

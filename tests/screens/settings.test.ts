@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/config/store'
 import { handOver } from '@/framework/handover'
 import { noticeState } from '@/framework/notice'
-import { navigateTo, routerState } from '@/framework/router'
+import { navigateTo, routerState, topPage } from '@/framework/router'
 import { resetUtilTimers } from '@/framework/utils'
 import { HANDOVER } from '@/composables/useAccountSecurity'
 import {
@@ -58,7 +58,7 @@ async function open(route: string): Promise<VueWrapper> {
 }
 
 const top = () => screen!.wrapper.findAll('.qo-page').at(-1)!
-const topRoute = () => routerState.stack.at(-1)?.route
+const topRoute = () => topPage()?.route
 async function tap(text: string) {
   const btn = top()
     .findAll('button')
@@ -281,5 +281,196 @@ describe('submits', () => {
     expect(svc.callsOf('checkSmsCode')).toEqual([{ mobile: '13800000001', code: '4321', type: '3' }])
     expect(topRoute()).toBe('pages/setUp/firstSetPassword/firstSetPassword')
     expect(routerState.stack.at(-1)?.query).toEqual({})
+  })
+})
+
+describe('payment password change', () => {
+  /** Step 3 opened over settings and step 2, as the flow leaves the stack; `first` is the hand-over. */
+  async function openConfirm(first: string | undefined) {
+    screen = await openScreen({ route: MINE, storage: { wangluo: 1 } })
+    navigateTo('/pages/setUp/szsz/szsz')
+    navigateTo('/pages/setUp/paySetPassword/paySetPassword')
+    await settle()
+    if (first !== undefined) handOver(HANDOVER.payPassword, first)
+    baseline = svc.calls.length
+    navigateTo('/pages/setUp/confirmNewPassword/confirmNewPassword')
+    await settle()
+  }
+  const typeDigits = async (v: string) => {
+    await top().find('.vantro-digital-password__input').setValue(v)
+    await settle()
+  }
+
+  it.each([
+    ['', '', '请输入验证码'],
+    ['the code', '123', '请输入正确的验证码'],
+  ])('step 1 with %s "%s": %s, nothing sent', async (_l, code, notice) => {
+    await open('pages/setUp/changePassword/changePassword')
+    await top().find('[data-test="code"]').setValue(code)
+    await tap('下一步')
+    expect(noticeState.text).toBe(notice)
+    expect(sent()).toEqual(['getUserInfo'])
+  })
+
+  it.each([
+    ['135790', '', '请输入支付密码'],
+    ['135790', '13579', '请输入6位数字支付密码'],
+    ['135790', '135791', '新密码与确认新密码不一致'],
+    [undefined, '135790', '新密码与确认新密码不一致'],
+  ])('step 3 with first entry %j and "%s": %s, nothing saved', async (first, second, notice) => {
+    await openConfirm(first)
+    await typeDigits(second)
+    await tap('保存')
+    expect(noticeState.text).toBe(notice)
+    expect(sent()).toEqual(['getPayPasswordState'])
+  })
+
+  it.each([
+    [0, 'setPayPassword', { set_pay_password: '135790' }, '设置成功'],
+    ['', 'setPayPassword', { set_pay_password: '135790' }, '设置成功'],
+    ['1', 'changePayPassword', { pay_password: '135790' }, '修改成功'],
+    [2, 'changePayPassword', { pay_password: '135790' }, '修改成功'],
+  ])('falg %j saves once by %s and ends on the mine tab 500 ms later', async (falg, call, fields, notice) => {
+    svc.answer = (name) => (name === 'getPayPasswordState' ? okReply({ falg }) : okReply({ ...RECORD }))
+    await openConfirm('135790')
+    await typeDigits('135790')
+    await tap('保存')
+    await tap('保存')
+    expect(sent()).toEqual(['getPayPasswordState', call])
+    expect(svc.callsOf(call as 'setPayPassword')).toEqual([fields])
+    expect(noticeState.text).toBe(notice)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(topRoute()).toBe(MINE)
+  })
+
+  it('"保存" while the state read is pending waits for it and takes its path', async () => {
+    let answer: (v: unknown) => void = () => {}
+    svc.answer = (name) =>
+      name === 'getPayPasswordState' ? new Promise((r) => (answer = r as (v: unknown) => void)) : okReply([])
+    await openConfirm('135790')
+    await typeDigits('135790')
+    await tap('保存')
+    expect(sent()).toEqual(['getPayPasswordState'])
+    answer(okReply({ falg: '1' }))
+    await settle()
+    expect(sent()).toEqual(['getPayPasswordState', 'changePayPassword'])
+  })
+
+  it('after a failed state read "保存" reads again; a second failure shows its msg and saves nothing', async () => {
+    const replies = [
+      failReply('读取失败一'),
+      failReply('读取失败二'),
+      failReply('读取失败三'),
+      okReply({ falg: 0 }),
+    ]
+    // the settings screen under the flow reads the state too; only step 3's reads take these replies
+    svc.answer = (name) =>
+      name === 'getPayPasswordState' && svc.calls.length > baseline ? replies.shift() : okReply([])
+    await openConfirm('135790')
+    expect(noticeState.text).toBe('读取失败一')
+    await typeDigits('135790')
+    await tap('保存')
+    expect(noticeState.text).toBe('读取失败二')
+    expect(sent()).toEqual(['getPayPasswordState', 'getPayPasswordState'])
+    await tap('保存')
+    expect(sent()).toEqual(['getPayPasswordState', 'getPayPasswordState', 'getPayPasswordState'])
+    expect(noticeState.text).toBe('读取失败三')
+    await tap('保存')
+    expect(sent()).toEqual([
+      'getPayPasswordState',
+      'getPayPasswordState',
+      'getPayPasswordState',
+      'getPayPasswordState',
+      'setPayPassword',
+    ])
+  })
+
+  it('a refused save frees "保存" for another try', async () => {
+    const saves = [failReply('服务繁忙'), okReply()]
+    svc.answer = (name) =>
+      name === 'getPayPasswordState'
+        ? okReply({ falg: 0 })
+        : name === 'setPayPassword'
+          ? saves.shift()
+          : okReply([])
+    await openConfirm('135790')
+    await typeDigits('135790')
+    await tap('保存')
+    expect(noticeState.text).toBe('服务繁忙')
+    await tap('保存')
+    expect(svc.callsOf('setPayPassword')).toHaveLength(2)
+    expect(noticeState.text).toBe('设置成功')
+  })
+})
+
+describe('bound phone change', () => {
+  it.each([
+    [{ mobile: '', code: '' }, '请输入手机号'],
+    [{ mobile: '1390000', code: '123456' }, '请输入正确的手机号'],
+    [{ mobile: '13900000009', code: '' }, '请输入验证码'],
+    [{ mobile: '13900000009', code: '123' }, '请输入正确的验证码'],
+  ])('the new number %j: %s, nothing sent', async (values, notice) => {
+    await open('pages/setUp/inputNewPhone/inputNewPhone')
+    await fill(values)
+    await tap('提交')
+    expect(noticeState.text).toBe(notice)
+    expect(sent()).toEqual(['getUserInfo'])
+  })
+
+  it('step 1: "请输入4位验证码" for three digits; a double tap checks once (post) and opens step 2', async () => {
+    let answer: (v: unknown) => void = () => {}
+    svc.answer = (name) =>
+      name === 'checkSmsCode'
+        ? new Promise((r) => (answer = r as (v: unknown) => void))
+        : okReply({ ...RECORD })
+    await open('pages/setUp/changeBingDingPhone/changeBingDingPhone')
+    await top().find('.vantro-digital-password__input').setValue('123')
+    await tap('提交')
+    expect(noticeState.text).toBe('请输入4位验证码')
+    await top().find('.vantro-digital-password__input').setValue('1234')
+    await tap('提交')
+    await tap('提交')
+    answer(okReply())
+    await settle()
+    expect(svc.callsOf('checkSmsCode')).toEqual([{ mobile: '13800000001', code: '1234', type: '3' }])
+    expect(topRoute()).toBe('pages/setUp/inputNewPhone/inputNewPhone')
+  })
+
+  it.each([
+    [
+      're-read',
+      okReply({ ...RECORD, mobile: '139****0009' }),
+      { id: 1, phone: '13900000009', mobile: '139****0009' },
+    ],
+    ['failed re-read', failReply('读取失败'), { id: 1, phone: '13900000009' }],
+  ])(
+    'one change; the kept record follows the new number (%s), token unchanged; the mine tab 500 ms later',
+    async (_l, reread, expected) => {
+      await open('pages/setUp/inputNewPhone/inputNewPhone')
+      svc.answer = (name) => (name === 'getUserInfo' ? reread : okReply([]))
+      await fill({ mobile: '13900000009', code: '654321' })
+      await tap('提交')
+      await tap('提交')
+      expect(svc.callsOf('changeBoundPhone')).toEqual([{ mobile: '13900000009', code: '654321', type: '5' }])
+      const store = useStore()
+      expect(store.userInfo).toEqual(expected)
+      expect(store.token).toBe('token-1')
+      await vi.advanceTimersByTimeAsync(500)
+      await settle()
+      expect(topRoute()).toBe(MINE)
+    },
+  )
+
+  it('a refused change keeps both fields and frees "提交"', async () => {
+    await open('pages/setUp/inputNewPhone/inputNewPhone')
+    svc.answer = (name) => (name === 'changeBoundPhone' ? failReply('验证码错误') : okReply([]))
+    await fill({ mobile: '13900000009', code: '654321' })
+    await tap('提交')
+    expect(noticeState.text).toBe('验证码错误')
+    expect((top().find('[data-test="mobile"]').element as HTMLInputElement).value).toBe('13900000009')
+    expect((top().find('[data-test="code"]').element as HTMLInputElement).value).toBe('654321')
+    await tap('提交')
+    expect(svc.callsOf('changeBoundPhone')).toHaveLength(2)
   })
 })
