@@ -99,3 +99,9 @@ export async function readOwnMobile(): Promise<{ mobile: string; msg?: string }>
   const m = rec && typeof rec === 'object' ? rec._mobile : undefined
   return { mobile: typeof m === 'string' || typeof m === 'number' ? String(m) : '' }
 }
+
+/** The cancellation application: the chosen reason's key (`cancel_type`), then the typed text (`cancel_reason`). */
+export const CANCEL_CHECKS: Check[] = [
+  { text: '请选择注销原因', fails: rule('cancel_type', 'require') },
+  { text: '请填写注销原因', fails: rule('cancel_reason', 'require') },
+]

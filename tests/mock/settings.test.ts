@@ -144,3 +144,35 @@ describe('bound phone change', () => {
     expect((await call('checkSmsCode', { mobile: NEW, code: '2222', type: '3' }, token)).code).toBe(1)
   })
 })
+
+describe('cancellation and feedback', () => {
+  it.each([
+    ['an unlisted reason', { cancel_type: '99', cancel_reason: '不想做了' }],
+    ['a blank text', { cancel_type: '1', cancel_reason: '   ' }],
+    ['a text over 240 characters', { cancel_type: '1', cancel_reason: '字'.repeat(241) }],
+  ])('the application refuses %s and the account signs in as before', async (_l, fields) => {
+    expect((await call('applyAccountCancellation', fields, tokenOf('13800000001'))).code).toBe(0)
+    expect((await signIn('13800000001', 'abc123')).code).toBe(1)
+  })
+
+  it('an application is kept as being processed and the next sign-in answers -999', async () => {
+    const token = tokenOf('13800000001')
+    const text = '字'.repeat(240)
+    expect(
+      (await call('applyAccountCancellation', { cancel_type: '2', cancel_reason: text }, token)).code,
+    ).toBe(1)
+    const status = await call('getCancellationStatus', { sort_type: 'desc' }, token)
+    expect(status.data).toMatchObject({ status: '1', cancel_type: '2', cancel_reason: text })
+    expect((await signIn('13800000001', 'abc123')).code).toBe(-999)
+  })
+
+  it.each([
+    [{ type: '9', body: '慢', thumb: ['http://x/1.png'] }, 0],
+    [{ type: '1', body: '慢', thumb: [] }, 0],
+    [{ type: '1', body: '慢', thumb: Array.from({ length: 10 }, (_, i) => `http://x/${i}.png`) }, 0],
+    [{ type: '1', body: '慢', thumb: ['javascript:alert(1)'] }, 0],
+    [{ type: '1', body: '慢', thumb: Array.from({ length: 9 }, (_, i) => `http://x/${i}.png`) }, 1],
+  ])('feedback %j answers %s', async (fields, code) => {
+    expect((await call('submitFeedback', fields, tokenOf('13800000001'))).code).toBe(code)
+  })
+})

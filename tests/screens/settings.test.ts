@@ -23,6 +23,16 @@ vi.mock('@/config/request', async (importOriginal) => {
   return wrap(real, new Proxy({} as any, { get: (_t, k) => service.current[k] }))
 })
 
+const feedbackList = vi.hoisted(() => ({ current: undefined as unknown[] | undefined }))
+vi.mock('@/api/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/settings')>()
+  // the record list has no source yet; a test may give it one
+  return {
+    ...real,
+    listMyFeedback: async () => (feedbackList.current ?? (await real.listMyFeedback())) as any,
+  }
+})
+
 const MINE = 'pages/tabBar/mys/mys'
 const RECORD = { mobile: '138****0001', _mobile: '13800000001' }
 
@@ -40,6 +50,7 @@ beforeEach(() => {
   svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...RECORD }) : okReply([]))
   service.current = svc
   noticeState.text = ''
+  feedbackList.current = undefined
 })
 
 afterEach(() => {
@@ -472,5 +483,170 @@ describe('bound phone change', () => {
     expect((top().find('[data-test="code"]').element as HTMLInputElement).value).toBe('654321')
     await tap('提交')
     expect(svc.callsOf('changeBoundPhone')).toHaveLength(2)
+  })
+})
+
+describe('account cancellation', () => {
+  const REASONS = [
+    { aid: 1, name: '不想再接单了' },
+    { aid: 2, name: '订单太少' },
+  ]
+  beforeEach(() => {
+    svc.answer = (name) =>
+      name === 'getCancelReasons' ? okReply(REASONS.map((r) => ({ ...r }))) : okReply({ ...RECORD })
+  })
+  const rows = () => top().findAll('.cancel__reason')
+
+  it.each([
+    [[], '', '请选择注销原因'],
+    [[], 'some text', '请选择注销原因'],
+    [[1], '', '请填写注销原因'],
+    [[1], '   ', '请填写注销原因'],
+    [[1, 1], 'some text', '请选择注销原因'],
+  ])('taps %j with text %j: %s, nothing opened', async (taps, text, notice) => {
+    await open('pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation')
+    for (const i of taps) await rows()[i].trigger('click')
+    await top().find('[data-test="reason-text"]').setValue(text)
+    await tap('下一步')
+    expect(noticeState.text).toBe(notice)
+    expect(topRoute()).toBe('pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation')
+  })
+
+  it('the chosen row shows 117.png, the others 49.png; the text box takes 240 characters', async () => {
+    await open('pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation')
+    await rows()[1].trigger('click')
+    expect(rows().map((r) => r.find('img').attributes('src')!.split('/').pop())).toEqual([
+      '49.png',
+      '117.png',
+    ])
+    expect(top().find('textarea').attributes('maxlength')).toBe('240')
+  })
+
+  it('the reason reaches the risk screen whole; a refusal keeps the pop-up and the sign-in; success signs out once', async () => {
+    const replies = [failReply('当前有进行中的订单'), okReply()]
+    svc.answer = (name) =>
+      name === 'getCancelReasons'
+        ? okReply(REASONS.map((r) => ({ ...r })))
+        : name === 'applyAccountCancellation'
+          ? replies.shift()
+          : okReply({ title: '风险', body: '<p>正文</p>' })
+    await open('pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation')
+    await rows()[1].trigger('click')
+    await top().find('[data-test="reason-text"]').setValue('a&b=c #5% ?x')
+    await tap('下一步')
+    expect(topRoute()).toBe('pages/setUp/accountCancellationRisk/accountCancellationRisk')
+    await tap('我已清楚风险，确定继续')
+    const dialogButton = (text: string) =>
+      document.body.querySelectorAll<HTMLButtonElement>('[data-test="cancel-confirm"] button')[
+        text === '取消' ? 0 : 1
+      ]
+    dialogButton('确定').click()
+    await settle()
+    expect(noticeState.text).toBe('当前有进行中的订单')
+    expect(useStore().token).toBe('token-1')
+    expect(document.body.querySelector('[data-test="cancel-confirm"]')).not.toBeNull()
+    dialogButton('确定').click()
+    dialogButton('确定').click()
+    await settle()
+    expect(svc.callsOf('applyAccountCancellation')).toEqual([
+      { cancel_type: '2', cancel_reason: 'a&b=c #5% ?x' },
+      { cancel_type: '2', cancel_reason: 'a&b=c #5% ?x' },
+    ])
+    expect(useStore().token).toBe('')
+    expect(routerState.stack.map((p) => p.route)).toEqual(['pages/tabBar/logon/logon'])
+  })
+
+  it.each([
+    ['1', { status: '1' }, ['submitted', 'processing']],
+    ['1', { status: '2' }, ['submitted']],
+    ['', { status: '2' }, ['processing']],
+    ['1', failReply('读取失败'), ['submitted']],
+  ])('submission screen type %j with %j shows %j', async (type, reply, shown) => {
+    svc.answer = (name) =>
+      name === 'getCancellationStatus' ? ('code' in reply ? reply : okReply(reply)) : okReply({ ...RECORD })
+    await open(
+      'pages/setUp/accountCancellationSubmission/accountCancellationSubmission?type=' + type + '&status=1',
+    )
+    expect(
+      top()
+        .findAll('[data-test]')
+        .map((b) => b.attributes('data-test')),
+    ).toEqual(shown)
+  })
+})
+
+describe('feedback', () => {
+  const TYPES = [
+    { aid: 1, title: '功能建议' },
+    { aid: 2, title: '订单问题' },
+  ]
+  beforeEach(() => {
+    svc.answer = (name) =>
+      name === 'getFeedbackTypes' ? okReply(TYPES.map((t) => ({ ...t }))) : okReply({ ...RECORD })
+  })
+  const typeButtons = () => top().findAll('.feedback__type')
+
+  it.each([
+    ['the cleared type', { clear: true, body: '' }, '反馈类型不能为空'],
+    ['an empty text', { clear: false, body: ' ' }, '反馈内容不能为空'],
+    ['no picture', { clear: false, body: 'text' }, '请上传图片'],
+  ])('%s: %s, nothing sent', async (_l, f, notice) => {
+    await open('pages/setUp/feedBack/feedBack')
+    expect(typeButtons().map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false'])
+    if (f.clear) await typeButtons()[0].trigger('click')
+    await top().find('[data-test="feedback-body"]').setValue(f.body)
+    await tap('提交')
+    expect(noticeState.text).toBe(notice)
+    expect(svc.callsOf('submitFeedback')).toEqual([])
+  })
+})
+
+describe('feedback record', () => {
+  const ENTRIES = [
+    {
+      user_avatar: 'https://img.example/a.png',
+      body: '接单页面偶尔加载很慢',
+      thumb: ['https://img.example/1.png', 'javascript:alert(1)', 'https://img.example/2.png'],
+      type: '订单问题',
+      create_time: '2024-03-01 10:00:00',
+      is_replay: '1',
+      replay: '已优化，感谢反馈',
+    },
+    {
+      user_avatar: '',
+      body: '建议增加夜间模式',
+      thumb: [],
+      type: '功能建议',
+      create_time: '2024-03-02 09:00:00',
+      is_replay: 0,
+      replay: '',
+    },
+  ]
+
+  it('draws a block per entry, the reply line only where replied, and previews from the tapped picture', async () => {
+    feedbackList.current = ENTRIES
+    await open('pages/setUp/feedbackRecord/feedbackRecord')
+    const blocks = top().findAll('[data-test="feedback-block"]')
+    expect(blocks).toHaveLength(2)
+    expect(top().find('.vantro-empty').exists()).toBe(false)
+    expect(blocks[0].text()).toContain('反馈类型：订单问题')
+    expect(blocks[1].text()).toContain('反馈时间：2024-03-02 09:00:00')
+    expect(blocks.map((b) => b.text().includes('平台回复：'))).toEqual([true, false])
+    const pictures = blocks[0].findAll('.feedback__picture')
+    expect(pictures).toHaveLength(2)
+    await pictures[1].trigger('click')
+    expect(screen!.device.callsOf('previewImage')).toEqual([
+      [
+        {
+          urls: ['https://img.example/1.png', 'https://img.example/2.png'],
+          current: 'https://img.example/2.png',
+        },
+      ],
+    ])
+  })
+
+  it('with no source the list is empty and shows the empty picture', async () => {
+    await open('pages/setUp/feedbackRecord/feedbackRecord')
+    expect(top().find('.vantro-empty img').attributes('src')).toMatch(/58\.png$/)
   })
 })
