@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { pathOfName } from '../../mock-service/core'
 import { photoPng } from '../../mock-service/png'
 import { mock, openPhone, screenshot } from './harness'
 import {
@@ -105,6 +106,31 @@ describe('account cancellation', () => {
       await page.waitForURL((u) => u.hash === LOGON)
       expect((await mock.calls('applyAccountCancellation'))[0].fields.cancel_reason).toBe(sent)
     }
+    await close()
+  })
+})
+
+describe('cancellation status', () => {
+  it('after an application: submitted and being processed, and "退出登录" signs out', async () => {
+    const { page, close } = await openPhone({
+      signedInAs: '13800000001',
+      route: 'pages/setUp/accountCancellationSubmission/accountCancellationSubmission?type=1',
+    })
+    const res = await fetch((await mock.url()) + pathOfName('applyAccountCancellation'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'user-token': await kept(page) },
+      body: JSON.stringify({ cancel_type: '1', cancel_reason: '不想做了' }),
+    })
+    expect((await res.json()).code).toBe(1)
+    await page.reload()
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await expect.poll(() => top(page).locator('[data-test="processing"]').isVisible()).toBe(true)
+    expect(await top(page).locator('[data-test="submitted"]').textContent()).toContain('注销申请提交成功！')
+    await screenshot(page, 'cancel-submission')
+    await noViolations(page)
+    await tap(page, '退出登录')
+    await page.waitForURL((u) => u.hash === LOGON)
+    expect(await kept(page)).toBe('')
     await close()
   })
 })
