@@ -44,9 +44,12 @@ describe('settings', () => {
     await noViolations(page)
 
     const token = await kept(page)
+    const keys = () => page.evaluate(() => Object.keys(localStorage).sort())
+    const keysBefore = await keys()
     await screen.getByRole('button', { name: /清除缓存/ }).click()
     await page.waitForTimeout(300)
     expect(await kept(page)).toBe(token)
+    expect(await keys()).toEqual(keysBefore)
 
     // the start-up check comes first; the taps add one
     await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length).toBe(1)
