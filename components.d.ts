@@ -29,6 +29,7 @@ declare module 'vue' {
     QoTitleBar: typeof import('./src/components/qo-title-bar.vue')['default']
     RichTextParser: typeof import('./src/components/rich-text-parser.vue')['default']
     VanArea: typeof import('vant/es')['Area']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
