@@ -1,0 +1,57 @@
+/** What the settings end-to-end tests share: the screen on top, taps, waits, secrets traces and axe. */
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { axeViolations, KEPT_TOKEN, mock } from './harness'
+
+export const MINE = 'pages/tabBar/mys/mys'
+export const LOGON = '#/pages/tabBar/logon/logon'
+
+export const notice = (page: Page) => page.locator('.qo-notice')
+/** The screen on top (screens under it stay mounted, hidden). */
+export const top = (page: Page) => page.locator('.qo-page:visible').last()
+export const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click()
+export const onRoute = (page: Page, route: string) =>
+  page.waitForURL((u) => u.hash.split('?')[0] === '#/' + route)
+// The page shell's viewport tag (index.html) is not a screen's; the shared accessibility work covers it.
+export async function noViolations(page: Page) {
+  // the SMS button's loading toast and a closing digit keyboard (shared components) are let go first
+  await expect.poll(() => page.locator('.van-toast:visible, .van-number-keyboard:visible').count()).toBe(0)
+  const found = await axeViolations(page)
+  expect(found.filter((v) => v.id !== 'meta-viewport')).toEqual([])
+}
+
+export async function kept(page: Page): Promise<string> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)
+  return raw ? JSON.parse(raw) : ''
+}
+
+/** Everything the app could have kept or shown in an address, to look for a secret in. */
+export async function traces(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify({
+      href: location.href,
+      local: { ...localStorage },
+      session: { ...sessionStorage },
+    }),
+  )
+}
+
+export async function openSettings(page: Page) {
+  await top(page).getByText('设置', { exact: true }).click()
+  await onRoute(page, 'pages/setUp/szsz/szsz')
+}
+
+/** Asks the SMS button of the screen on top for a code and reads it from the mock. */
+export async function smsCode(page: Page, mobile: string, scene: string): Promise<string> {
+  await tap(page, '获取验证码')
+  await expect.poll(() => mock.sms(mobile, scene)).not.toBe('')
+  return mock.sms(mobile, scene)
+}
+
+export async function signIn(page: Page, mobile: string, password: string) {
+  await onRoute(page, 'pages/tabBar/logon/logon')
+  await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').fill(mobile)
+  await top(page).locator('input[data-test="password"], [data-test="password"] input').fill(password)
+  await top(page).locator('[data-test="agree"]').click()
+  await tap(page, '登录')
+}
