@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
+import { topPage } from '@/framework/router'
 import { closeScreens, createService, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
@@ -57,6 +58,19 @@ describe('personal data', () => {
     await screen.wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
     await settle()
     expect(svc.callsOf('updateProfile')).toEqual([{ avatar: RECORD.avatar, nickname: '张师傅', gender: '1', suozaidi: '广东省 深圳市', remark: '十年经验' }])
+  })
+
+  it('"修改头像" hands the saved address to the crop screen whole, query characters included', async () => {
+    const avatar = 'https://img.example.com/a.png?v=1&s=200#x'
+    svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...RECORD, avatar, gender: '1' }) : okReply([]))
+    screen = await openScreen({ route: 'pages/wode/myInformation/myInformation' })
+    await screen.wrapper.find('.myinfo__avatar-btn').trigger('click')
+    await settle()
+    const items = [...document.querySelectorAll('.van-action-sheet__name')].map((e) => e.textContent)
+    expect(items).toEqual(['修改头像', '拍照', '从手机相册选择'])
+    ;(document.querySelectorAll('.van-action-sheet__item')[0] as HTMLElement).click()
+    await settle()
+    expect(topPage()).toMatchObject({ route: 'pages/vantro-built-in/image-cropping/image-cropping', query: { myImgUrl: avatar, rectWidth: '200', rectHeight: '200' } })
   })
 
   it('a failed read sends nothing on "保存": the fields the worker cannot see are not wiped', async () => {
