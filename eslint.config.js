@@ -21,6 +21,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-reserved-component-names': 'off',
+      // a label names its control by nesting it or by `for`; either is valid HTML
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'axios', message: 'Screens call the request methods of src/config/request.ts.' }] },

@@ -6,10 +6,10 @@ import { ImageUploader, type UploadedFile, type UploadSource } from './imageUplo
 export function usePictureUpload() {
   const busy = ref(false)
 
-  /** Up to `count` pictures; undefined when the worker cancelled the choice. */
-  async function choose(count: number): Promise<ChosenFile[] | undefined> {
+  /** Up to `count` pictures from the given sources; undefined when the worker cancelled the choice. */
+  async function choose(count: number, sourceType: ('camera' | 'album')[] = ['camera', 'album']): Promise<ChosenFile[] | undefined> {
     try {
-      return await platform().chooseImage({ count, sourceType: ['camera', 'album'] })
+      return await platform().chooseImage({ count, sourceType })
     } catch {
       return undefined
     }

@@ -171,7 +171,9 @@ export function createBrowserPlatform(): Platform {
         // the app-wide download time-out (TIMEOUTS.download); a stalled download ends as a failed one
         const r = await fetch(url, { signal: AbortSignal.timeout(60000) })
         if (!r.ok) return { statusCode: r.status, tempFilePath: '' }
-        const path = URL.createObjectURL(await r.blob())
+        const blob = await r.blob()
+        const path = URL.createObjectURL(blob)
+        blobs.set(path, blob)
         return { statusCode: 200, tempFilePath: path }
       } catch {
         return { statusCode: 0, tempFilePath: '' }
@@ -196,6 +198,13 @@ export function createBrowserPlatform(): Platform {
     async share(opts) {
       if (navigator.share) await navigator.share({ title: opts.title, text: opts.summary, url: opts.href || opts.imageUrl })
       else throw new Error('share:fail not supported')
+    },
+    async showShareImageMenu(path) {
+      // a browser's nearest menu is the system share sheet with the picture as a file
+      const blob = blobs.get(path) ?? (await (await fetch(path)).blob())
+      const file = new File([blob], 'share.png', { type: blob.type || 'image/png' })
+      if (navigator.canShare?.({ files: [file] })) await navigator.share({ files: [file] })
+      else throw new Error('showShareImageMenu:fail not supported')
     },
     async wechatLoginCode() {
       return undefined

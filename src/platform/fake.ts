@@ -18,7 +18,10 @@ export interface FakeOptions {
   location?: LocationFix | Error | (() => LocationFix | Error)
   clientId?: string
   installed?: { version: string; versionCode: number }
-  download?: DownloadResult | ((url: string) => DownloadResult)
+  /** a download's answer; an Error rejects it */
+  download?: DownloadResult | Error | ((url: string) => DownloadResult | Error)
+  /** saving a picture to the album */
+  saveImage?: 'ok' | Error
   install?: 'ok' | Error
   chooseImage?: ChosenFile[] | Error
   files?: Record<string, Blob>
@@ -109,7 +112,10 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
       return r.slice(0, o.count)
     },
     previewImage: (o) => void record('previewImage', o),
-    saveImageToPhotosAlbum: async (p) => void record('saveImageToPhotosAlbum', p),
+    async saveImageToPhotosAlbum(p) {
+      record('saveImageToPhotosAlbum', p)
+      if (opts.saveImage instanceof Error) throw opts.saveImage
+    },
     async readFile(path) {
       record('readFile', path)
       return opts.files?.[path] ?? new Blob(['x'], { type: 'image/png' })
@@ -133,8 +139,9 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
     async downloadFile(url, onProgress) {
       record('downloadFile', url)
       onProgress?.(100)
-      const d = opts.download
-      return typeof d === 'function' ? d(url) : (d ?? { statusCode: 200, tempFilePath: '_doc/update.wgt' })
+      const d = typeof opts.download === 'function' ? opts.download(url) : opts.download
+      if (d instanceof Error) throw d
+      return d ?? { statusCode: 200, tempFilePath: '_doc/update.wgt' }
     },
     async installPackage(p) {
       record('installPackage', p)
@@ -162,6 +169,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
       record('share', o)
       if (opts.share instanceof Error) throw opts.share
     },
+    showShareImageMenu: async (p) => void record('showShareImageMenu', p),
     async wechatLoginCode() {
       record('wechatLoginCode')
       return opts.wechatLoginCode

@@ -140,6 +140,8 @@ export interface Platform {
 
   // sharing
   share(opts: ShareOptions): Promise<void>
+  /** WeChat's share-image menu on a downloaded picture (mini-program build); its outcome is not reported */
+  showShareImageMenu(path: string): Promise<void>
 
   // WeChat build only
   wechatLoginCode(): Promise<string | undefined>

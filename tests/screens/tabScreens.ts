@@ -9,7 +9,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
 import AppRoot from '@/framework/AppRoot.vue'
-import { resetRouter, startRouter } from '@/framework/router'
+import { isTabRoute, reLaunch, resetRouter, startRouter } from '@/framework/router'
 
 // Every screen is loaded here, through this test file's module mocks: a screen that the real router
 // loaded lazily would bypass a mock of a module the router itself is the original of.
@@ -19,6 +19,8 @@ export { createService, failReply, okReply, scriptedRequest, type Answer, type S
 
 export interface OpenOptions extends FakeOptions {
   route: string
+  /** the query of a screen that is not a tab */
+  query?: Record<string, string>
   signedIn?: boolean
   storage?: Record<string, unknown>
 }
@@ -47,7 +49,9 @@ export async function openScreen(opts: OpenOptions): Promise<OpenScreen> {
     store.updateUserInfo({ id: 1, phone: '13800000001' })
     store.saveToken('token-1')
   }
-  startRouter(opts.route, false)
+  // a tab starts the router; any other screen opens alone, as after a relaunch, with its query
+  if (isTabRoute(opts.route)) startRouter(opts.route, false)
+  else reLaunch({ url: '/' + opts.route, query: opts.query ?? {} })
   const wrapper = mount(AppRoot, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
   await settle()
   return { wrapper, device, settle }
