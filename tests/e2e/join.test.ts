@@ -62,6 +62,7 @@ describe('join application', () => {
     await visible(page.getByRole('button', { name: '拍照', exact: true }))
     expect(await page.getByRole('button', { name: '修改头像' }).count()).toBe(0)
     await screenshot(page, 'join-portrait-sheet')
+    await noAxe(page)
     await pickPicture(page, () => page.getByRole('button', { name: '从手机相册选择', exact: true }).tap())
     await on(page, CROP)
     await page.locator('.cropper-crop-box').waitFor({ state: 'visible' })

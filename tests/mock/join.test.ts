@@ -110,3 +110,54 @@ describe('pickers and the shop change', () => {
     expect((await call('requestShopChange', { usermerchant_id: 3 }, token)).code).toBe(0)
   })
 })
+
+describe('change requests and their audit', () => {
+  const review = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__mock/review', payload: body })
+  const profile = async (token: string) => (await call('getProfileChangeStatus', {}, token, 'GET')).data
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no fields', {}, '缺少参数：servicecategory_id'],
+    ['an unknown skill', { servicecategory_id: '1,99' }, '服务技能不存在'],
+    ['no skills', { servicecategory_id: '' }, '请选择服务技能'],
+    ['an unknown area', { service_city: '南山区', chinaarea_id: '1' }, '服务区域不存在'],
+    ['names that are not the areas', { service_city: '', chinaarea_id: '440305' }, '服务区域名称与所选区域不符'],
+  ])('%s is refused', async (_l, fields, msg) => {
+    expect(await call('requestProfileChange', fields, tokenOf('13800000001'))).toMatchObject({ code: 0, msg })
+  })
+
+  it('a skill change goes under review, then approval writes the skills', async () => {
+    const token = tokenOf('13800000001')
+    expect((await call('requestProfileChange', { servicecategory_id: '3,5' }, token)).code).toBe(1)
+    expect(await profile(token)).toMatchObject({ service_status: '1', servicecategory_id: '3,5' })
+    expect(workerByMobile('13800000001')!.service_status).toBe('1')
+    expect((await call('requestProfileChange', { servicecategory_id: '3' }, token)).code).toBe(0)
+    await review({ mobile: '13800000001', kind: 'skill', approve: true })
+    expect(workerByMobile('13800000001')).toMatchObject({ service_status: '2', fid: '3,5' })
+  })
+
+  it('an area change rejected carries the reason; the shop read follows the shop request', async () => {
+    const token = tokenOf('13800000001')
+    expect((await call('requestProfileChange', { service_city: '福田区,南山区', chinaarea_id: '440304,440305' }, token)).code).toBe(1)
+    await review({ mobile: '13800000001', kind: 'area', approve: false, reason: '区域已满' })
+    expect(await profile(token)).toMatchObject({ status: '3', city_reson: '区域已满', chinaarea_id: '440304,440305' })
+    expect(workerByMobile('13800000001')).toMatchObject({ city_status: '3', chinaarea_id: '440305' })
+
+    expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({ status: 0 })
+    await call('requestShopChange', { usermerchant_id: 3 }, token)
+    expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({ status: '1', usermerchant_id: '3' })
+    await review({ mobile: '13800000001', kind: 'shop', approve: true })
+    expect(workerByMobile('13800000001')).toMatchObject({ master_shop_status: '2', usermerchant_id: '3', master_store_name: '天河到家服务店' })
+  })
+
+  it('approving a join application certifies the worker with its skills, areas and shop', async () => {
+    await review({ mobile: '13800000003', kind: 'join', approve: true })
+    expect(workerByMobile('13800000003')).toMatchObject({ certified: '2', fid: '1,2', chinaarea_id: '440304,440305', usermerchant_id: '1' })
+  })
+
+  it('13800000009 starts with every change rejected, with reasons', async () => {
+    const token = tokenOf('13800000009')
+    expect(workerByMobile('13800000009')).toMatchObject({ certified: '2', service_status: '3', city_status: '3', master_shop_status: '3' })
+    expect(await profile(token)).toMatchObject({ service_status: '3', service_reson: expect.any(String), status: '3', city_reson: expect.any(String) })
+    expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({ status: '3', reson: expect.any(String) })
+  })
+})
