@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { mock, openPhone, screenshot, type Phone } from './harness'
 import { SHENZHEN, hidden, screenOf, visible } from './phone'
+import { noAxe, notice, on } from './stack'
 
 const MINE = 'pages/tabBar/mys/mys'
 const AUDIT = 'pages/login/examines/examines'
@@ -20,15 +21,6 @@ afterEach(async () => {
   phone = undefined
 })
 
-async function showing(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter((el) => getComputedStyle(el).display !== 'none')
-    return shown.length === 1 ? shown[0].dataset.route : undefined
-  })
-}
-const on = (page: Page, route: string) => expect.poll(() => showing(page)).toBe(route)
-const notice = (page: Page) => page.locator('.qo-notice')
-const noAxe = async (page: Page) => expect(await axeViolations(page)).toEqual([])
 const button = (page: Page, route: string, name: string) => screenOf(page, route).getByRole('button', { name, exact: true })
 const hasBack = (page: Page, route: string) => screenOf(page, route).getByRole('button', { name: '返回', exact: true }).count()
 

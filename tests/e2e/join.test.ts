@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { drawPicture } from '../../mock-service/icons'
-import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { mock, openPhone, screenshot, type Phone } from './harness'
 import { SHENZHEN, hidden, screenOf, visible } from './phone'
+import { noAxe, notice, on } from './stack'
 
 const JOIN = 'pages/login/improveData/improveData'
 const AUDIT = 'pages/login/examines/examines'
@@ -21,18 +22,7 @@ afterEach(async () => {
   phone = undefined
 })
 
-async function showing(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter((el) => getComputedStyle(el).display !== 'none')
-    return shown.length === 1 ? shown[0].dataset.route : undefined
-  })
-}
-const on = async (page: Page, route: string) => expect.poll(() => showing(page)).toBe(route)
 const top = (page: Page) => page.locator('.qo-page:visible').last()
-const notice = (page: Page) => page.locator('.qo-notice')
-async function noAxe(page: Page) {
-  expect(await axeViolations(page)).toEqual([])
-}
 
 /** Taps what opens the file chooser and answers it with a picture. */
 async function pickPicture(page: Page, tap: () => Promise<void>) {
@@ -77,7 +67,7 @@ describe('join application', () => {
 
     const type = (test: string, text: string) => form.locator(`[data-test="${test}"]`).fill(text)
     await type('name', '王小明')
-    await type('idcard_no', '11010119900307451X'.slice(0, 17) + '4')
+    await type('idcard_no', '110101199003074514')
     await type('remark', '十年家电维修经验')
     await type('practise_time', '123')
     expect(await form.locator('[data-test="practise_time"]').inputValue()).toBe('12')
