@@ -166,3 +166,31 @@ describe('rejected changes', () => {
     await on(page, retry)
   })
 })
+
+describe('locating on other builds', () => {
+  it.each([
+    ['IOS', '深圳市'],
+    ['Web', ''],
+  ] as const)('the %s build: an empty stored city counts as absent; "去开启" finds %s', async (tag, city) => {
+    phone = await openPhone({
+      tag,
+      signedInAs: '13800000001',
+      route: AREAS + '?id=440305',
+      geolocation: SHENZHEN,
+      storage: { cityinfo: { text: '', lat: '', lng: '' } },
+    })
+    const page = phone.page
+    await on(page, AREAS)
+    const areas = screenOf(page, AREAS)
+    await button(page, AREAS, '去开启').tap()
+    if (city) {
+      await expect.poll(() => areas.locator('[data-test="city"]').textContent()).toBe(city)
+      await expect.poll(() => areas.locator('[data-test="area-440305"]').getAttribute('aria-checked')).toBe('true')
+      expect((await mock.calls('listServiceAreas')).map((c) => c.fields.city)).toEqual([city])
+    } else {
+      await page.waitForTimeout(500)
+      expect(await areas.locator('[data-test="city"]').textContent()).toBe('郑州')
+      expect(await mock.calls('listServiceAreas')).toEqual([])
+    }
+  })
+})
