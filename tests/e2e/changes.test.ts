@@ -169,9 +169,9 @@ describe('rejected changes', () => {
 
 describe('locating on other builds', () => {
   it.each([
-    ['IOS', '深圳市'],
-    ['Web', ''],
-  ] as const)('the %s build: an empty stored city counts as absent; "去开启" finds %s', async (tag, city) => {
+    ['IOS', 'finds 深圳市 through the map service', '深圳市'],
+    ['Web', 'finds no city', ''],
+  ] as const)('the %s build: an empty stored city counts as absent; "去开启" %s', async (tag, _found, city) => {
     phone = await openPhone({
       tag,
       signedInAs: '13800000001',
