@@ -3,8 +3,9 @@
  * change request. The audit of applications and changes is in 22-changes.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, same } from '../core'
+import { addRoutes, endpoint, fail, ok, same } from '../core'
 import { baseWorker, onReset, state, type MockState, type Worker } from '../db'
+import { photoPng } from '../png'
 import { validate } from '../../src/framework/validate'
 
 export const SKILLS = [
@@ -40,9 +41,9 @@ export const AREAS: Record<string, { aid: number; name: string }[]> = {
 const ALL_AREAS = Object.values(AREAS).flat()
 
 export const SHOPS = [
-  { aid: 1, store_name: '南山维修服务站', logo: '301.png' },
-  { aid: 2, store_name: '福田家电服务中心', logo: '302.png' },
-  { aid: 3, store_name: '天河到家服务店', logo: '303.png' },
+  { aid: 1, store_name: '南山维修服务站' },
+  { aid: 2, store_name: '福田家电服务中心' },
+  { aid: 3, store_name: '天河到家服务店' },
 ]
 
 /** The seventeen fields of a submission, in the order the app sends them. */
@@ -110,7 +111,8 @@ export function badAreas(ids: unknown, names: unknown): string | undefined {
   return undefined
 }
 
-const PICTURE = (name: string) => `/r4218/qlr/master/images/${name}?v=1&s=200`
+/** A seeded application's photo, served below; the query is part of the address, as the image host gives it. */
+const PICTURE = (name: string) => `/files/join/${name}?v=1&s=200`
 const absolute = (req: FastifyRequest, v: string) => (v.startsWith('/') ? `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}${v}` : v)
 
 function seededApplication(w: Worker, over: Partial<Application>): Application {
@@ -120,11 +122,11 @@ function seededApplication(w: Worker, over: Partial<Application>): Application {
     phone: w._mobile,
     name: '李建国',
     idcard_no: '110101199003074514',
-    idcard_emblem: PICTURE('join-emblem-' + w.id + '.png'),
-    idcard_portrait: PICTURE('join-portrait-' + w.id + '.png'),
+    idcard_emblem: PICTURE('emblem-' + w.id + '.png'),
+    idcard_portrait: PICTURE('portrait-' + w.id + '.png'),
     fid,
-    avatar: PICTURE('join-avatar-' + w.id + '.png'),
-    hand_card: PICTURE('join-hand-' + w.id + '.png'),
+    avatar: PICTURE('avatar-' + w.id + '.png'),
+    hand_card: PICTURE('hand-' + w.id + '.png'),
     standby_phone: '13900000004',
     detail_address: '南山区科技园南区8栋',
     address: '广东省 深圳市',
@@ -156,6 +158,14 @@ onReset((s) => {
   s.join = { applications, shopChanges: new Map() } satisfies JoinState
 })
 
+addRoutes((app) => {
+  app.get('/files/join/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    if (!/^[a-z]+-\d+\.png$/.test(name)) return reply.code(404).send()
+    return reply.type('image/png').send(photoPng('join-' + name, 400, 400))
+  })
+})
+
 // ---- pickers --------------------------------------------------------------------------------------
 
 endpoint('listSkillCategories', {}, () => ok(SKILLS.map((s) => ({ ...s }))))
@@ -163,7 +173,7 @@ endpoint('listSkillCategories', {}, () => ok(SKILLS.map((s) => ({ ...s }))))
 endpoint('listServiceAreas', { required: ['city'] }, ({ fields }) => ok((AREAS[String(fields.city).trim()] ?? []).map((a) => ({ ...a }))))
 
 endpoint('listShops', {}, ({ request }) =>
-  ok(SHOPS.map((s) => ({ aid: s.aid, store_name: s.store_name, store_logo: absolute(request, `/r4218/qlr/master/images/${s.logo}`) }))),
+  ok(SHOPS.map((s) => ({ aid: s.aid, store_name: s.store_name, store_logo: absolute(request, `/files/join/shop-${s.aid}.png`) }))),
 )
 
 // ---- join application -----------------------------------------------------------------------------

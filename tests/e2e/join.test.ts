@@ -176,7 +176,7 @@ describe('join application', () => {
     await page.getByRole('button', { name: '修改头像', exact: true }).tap()
     await on(page, CROP)
     const cropped = new URL(page.url().replace('#/', '')).searchParams.get('myImgUrl')
-    expect(cropped).toMatch(/\/join-avatar-4\.png\?v=1&s=200$/)
+    expect(cropped).toMatch(/\/files\/join\/avatar-4\.png\?v=1&s=200$/)
     await page.locator('.cropper-crop-box').waitFor({ state: 'visible' })
     await page.getByText('确定', { exact: true }).tap()
     await on(page, JOIN)

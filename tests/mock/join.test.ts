@@ -82,7 +82,7 @@ describe('join application', () => {
     const token = tokenOf('13800000004')
     const r = await call('getJoinApplication', { user_id: 4 }, token, 'GET')
     expect(r.data).toMatchObject({ status: '3', reason: expect.any(String), category_name: '家电维修,空调维修', store_name: '南山维修服务站' })
-    expect(r.data.avatar).toMatch(/^http:\/\/.+\/join-avatar-4\.png\?v=1&s=200$/)
+    expect(r.data.avatar).toMatch(/^http:\/\/.+\/files\/join\/avatar-4\.png\?v=1&s=200$/)
     expect(await call('getJoinApplication', { user_id: 1 }, token, 'GET')).toMatchObject({ code: 0 })
   })
 })
