@@ -13,7 +13,7 @@ export const AGREEMENT_NOTICE = '请先阅读并同意《用户协议》与《�
 export interface FieldCheck {
   field: string
   /** a `validate` rule, or "ticked" for the agreement tick */
-  rule: 'require' | 'phone' | 'captcha' | 'password' | 'ticked'
+  rule: 'require' | 'phone' | 'captcha' | 'password' | 'idcard' | 'ticked'
   text: string
 }
 

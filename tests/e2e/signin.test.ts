@@ -140,11 +140,7 @@ describe('sign-in', () => {
 })
 
 describe('registration', () => {
-  // Registration then opens the join application, whose screen is not part of the app yet; the
-  // router opens nothing for it, so this checks what registration itself leaves behind.
-  it.todo('lands on the join application after registering')
-
-  it('registers and keeps the new token across a reload', async () => {
+  it('registers, lands on the join application, and keeps the new token across a reload', async () => {
     const { page, close } = await openPhone({ route: LOGON })
     await top(page).getByText('注册账号', { exact: true }).click()
     await page.waitForURL((u) => u.hash === '#/pages/login/registers/registers')
@@ -154,6 +150,8 @@ describe('registration', () => {
     await tick(page)
     await screenshot(page, 'signin-registration')
     await tapButton(page, '注册')
+    await page.waitForURL((u) => u.hash === '#/pages/login/improveData/improveData')
+    await expect.poll(() => top(page).locator('.qo-title-bar__title').textContent()).toBe('申请入驻')
     await expect.poll(() => kept(page), { timeout: 10000 }).not.toBe('')
     const token = await kept(page)
     expect((await mock.calls('registerWorker')).length).toBe(1)

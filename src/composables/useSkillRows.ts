@@ -1,0 +1,24 @@
+/** The skill categories with the opener's skills ticked: the skill picker and the skill change share it. */
+import { ref } from 'vue'
+import { isOk } from '@/config/request'
+import { info } from '@/framework/notice'
+import { onLoad } from '@/framework/page'
+import { listSkillCategories, type SkillCategory } from '@/api/join'
+import { NETWORK_NOTICE } from './useServiceAreas'
+
+export function useSkillRows() {
+  const rows = ref<(SkillCategory & { isSelected?: boolean })[]>([])
+  const selection = ref('')
+
+  onLoad(async (query) => {
+    const id = String(query.id ?? '')
+    const res = await listSkillCategories()
+    if (!res) return info(NETWORK_NOTICE)
+    if (!isOk(res.data)) return info(res.data.msg)
+    if (!Array.isArray(res.data.data)) return
+    rows.value = res.data.data.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, isSelected: false }))
+    selection.value = id
+  })
+
+  return { rows, selection }
+}
