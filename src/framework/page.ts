@@ -1,11 +1,23 @@
-import { inject, type InjectionKey } from 'vue'
-import type { PageHooks, PageInstance, Query } from './router'
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
+import { visibility, type PageHooks, type PageInstance, type Query } from './router'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qo-page')
 
 /** The screen this component belongs to (undefined outside a screen, e.g. in a component test). */
 export function usePage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
+}
+
+/**
+ * Whether this component's screen is the one showing. Pop-ups, masks and loading indicators follow it, so
+ * nothing of a screen stays over the screen that replaced it. Outside a screen it is always true.
+ */
+export function useOnTop(): ComputedRef<boolean> {
+  const page = usePage()
+  return computed(() => {
+    void visibility.tick
+    return !page || (page.visible && !page.unloaded)
+  })
 }
 
 function register(hook: keyof PageHooks, fn: (...args: any[]) => unknown): void {

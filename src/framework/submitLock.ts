@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
 import { onShow, onUnload, usePage } from './page'
 
 export interface SubmitLock {
@@ -70,4 +70,21 @@ export function useSubmitLock(): SubmitLock {
     onBeforeUnmount(free)
   }
   return lock
+}
+
+/** How long a confirmation shows before its confirming button takes a tap (screen tests set 0). */
+export const confirmSettle = { ms: 350 }
+
+/**
+ * A confirmation can't be confirmed by the tap that opened it: the button appears under the finger, and
+ * the second tap of a double tap (or the click that follows a touch) would land on it. `ready()` is true
+ * once the pop-up has shown for `confirmSettle.ms`.
+ */
+export function useConfirmGuard(shown: () => boolean): { ready(): boolean } {
+  let since = shown() ? Date.now() : 0
+  watch(shown, (now, before) => {
+    if (now && !before) since = Date.now()
+    if (!now) since = 0
+  })
+  return { ready: () => since !== 0 && Date.now() - since >= confirmSettle.ms }
 }
