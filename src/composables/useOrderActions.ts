@@ -20,6 +20,7 @@ import { isOk } from '@/config/request'
 import { callMobile } from '@/framework/globalPage'
 import { info } from '@/framework/notice'
 import { onUnload, usePageTimers } from '@/framework/page'
+import { useSubmitLock } from '@/framework/submitLock'
 import { navigateTo } from '@/framework/router'
 import { validate } from '@/framework/validate'
 import { in_array, sameValue } from '@/framework/values'
@@ -216,65 +217,92 @@ export function useOrderActions(opts: OrderActionsOptions) {
 
   const customer = reactive({ qy_wx: '', pay_msg: '' })
 
+  // One lock per submit: a double tap sends one request; a success holds it until its pop-up opens again
+  // (or the screen has been under another), a refusal or no result frees it at once.
+  const locks = {
+    door: useSubmitLock(),
+    leave: useSubmitLock(),
+    note: useSubmitLock(),
+    time: useSubmitLock(),
+    qr: useSubmitLock(),
+    merchant: useSubmitLock(),
+    call: useSubmitLock(),
+  }
+
   const reloadSoon = () => (screen === 'details' ? timers.setTimeout(opts.reload, 500) : opts.reload())
 
   // ---- set out ------------------------------------------------------------------------------------
   function assignmentDoorFunc(aid: number | string) {
     target.aid = aid
+    locks.door.release()
     show.door = true
   }
-  async function postSetOutFunc() {
-    const res = await setOutForOrder(target.aid)
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    show.door = false
-    reloadSoon()
+  function postSetOutFunc() {
+    return locks.door.run(async () => {
+      const res = await setOutForOrder(target.aid)
+      if (!res) return
+      if (!isOk(res.data)) return info(res.data.msg)
+      locks.door.hold()
+      show.door = false
+      reloadSoon()
+    })
   }
 
   // ---- leave the site -----------------------------------------------------------------------------
   function assignmentLeaveFunc(aid: number | string) {
     target.aid = aid
+    locks.leave.release()
     show.leave = true
   }
-  async function postLeaveFunc() {
-    if (screen === 'tab' && leave_id.value === '3') {
-      // the take-back screen records the device and leaves the site itself
+  function postLeaveFunc() {
+    return locks.leave.run(async () => {
+      if (screen === 'tab' && leave_id.value === '3') {
+        // the take-back screen records the device and leaves the site itself
+        show.leave = false
+        if (navigateTo({ url: '/pages/wode/uploadDetection/uploadDetection', query: { sn: target.aid, leave_id: '3' } }))
+          locks.leave.hold()
+        return
+      }
+      const res = await leaveSite(target.aid, leave_id.value)
+      if (!res) return
+      if (!isOk(res.data)) return info(res.data.msg)
+      locks.leave.hold()
       show.leave = false
-      navigateTo({ url: '/pages/wode/uploadDetection/uploadDetection', query: { sn: target.aid, leave_id: '3' } })
-      return
-    }
-    const res = await leaveSite(target.aid, leave_id.value)
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    show.leave = false
-    opts.reload()
+      opts.reload()
+    })
   }
 
   // ---- note ---------------------------------------------------------------------------------------
   function assignmentRemakeFunc(aid: number | string, note: string) {
     target.aid = aid
     target.note = String(note ?? '')
+    locks.note.release()
     show.note = true
   }
-  async function postNoteFunc() {
-    const aid = target.aid
-    const text = mater_notes.value
-    if (!validate(text, 'require')) return info('请输入备注')
-    const res = await saveOrderNote(aid, text)
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    show.note = false
-    delete drafts[String(aid)]
-    opts.reload()
+  function postNoteFunc() {
+    return locks.note.run(async () => {
+      const aid = target.aid
+      const text = mater_notes.value
+      if (!validate(text, 'require')) return info('请输入备注')
+      const res = await saveOrderNote(aid, text)
+      if (!res) return
+      if (!isOk(res.data)) return info(res.data.msg)
+      locks.note.hold()
+      show.note = false
+      delete drafts[String(aid)]
+      opts.reload()
+    })
   }
 
   // ---- reschedule (details) -----------------------------------------------------------------------
-  async function postTimeFunc() {
-    syncCurrent()
-    const res = await rescheduleOrder(target.aid, mater_time.value)
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    opts.reload()
+  function postTimeFunc() {
+    return locks.time.run(async () => {
+      syncCurrent()
+      const res = await rescheduleOrder(target.aid, mater_time.value)
+      if (!res) return
+      if (!isOk(res.data)) return info(res.data.msg)
+      opts.reload()
+    })
   }
 
   // ---- payment by QR code -------------------------------------------------------------------------
@@ -283,34 +311,38 @@ export function useOrderActions(opts: OrderActionsOptions) {
     target.aid = aid
     show.payType = true
   }
+  /** "确定" of the payment type: merchants, then the first QR code; held while the QR pop-up shows. */
   function postPayFunc() {
     if (!pay_id.value) return info('请选择支付方式')
-    show.payType = false
-    void postMerchantFunc()
+    return locks.qr.run(async () => {
+      show.payType = false
+      if (await postMerchantFunc()) locks.qr.hold()
+    })
   }
-  async function postMerchantFunc() {
+  async function postMerchantFunc(): Promise<boolean> {
     const res = await getPaymentMerchants()
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    const list = Array.isArray(res.data.data) ? res.data.data : []
-    if (!list.length) return
+    if (!res) return false
+    if (!isOk(res.data)) return (info(res.data.msg), false)
+    const list = Array.isArray(res.data.data) ? res.data.data.filter((m) => m && typeof m === 'object') : []
+    if (!list.length) return false
     merchantList.value = list
     // the picker's value moves with its label, so a later confirm of the shown merchant stays consistent
     merchantLable.value = String(list[0].title ?? '')
     merchantValue.value = String(list[0].number ?? '')
-    await postEWMFunc(true)
+    return postEWMFunc(true)
   }
-  async function postEWMFunc(first?: boolean) {
+  async function postEWMFunc(first?: boolean): Promise<boolean> {
     const number = first ? String(merchantList.value[0]?.number ?? '') : merchantValue.value
     const res = await createPaymentQrCode({ order_sn: target.order_sn, aid: target.aid, type: pay_id.value, number })
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
+    if (!res) return false
+    if (!isOk(res.data)) return (info(res.data.msg), false)
     qrReply.value = res.data.data
     show.qr = true
     onSetTimeout()
+    return true
   }
   function onMerchantChange() {
-    void postEWMFunc()
+    void locks.merchant.run(() => postEWMFunc())
   }
 
   // One poll session at a time: a reply belongs to the session that sent it and is dropped once that
@@ -338,11 +370,13 @@ export function useOrderActions(opts: OrderActionsOptions) {
       stopPoll()
       platform().showToast({ title: '支付成功', icon: 'none', mask: true, duration: 1500 })
       show.qr = false
+      locks.qr.release()
       opts.reload()
     })
   }
   function postDetele() {
     show.qr = false
+    locks.qr.release()
     opts.reload()
     stopPoll()
   }
@@ -354,15 +388,20 @@ export function useOrderActions(opts: OrderActionsOptions) {
   // ---- relay call (tab) ---------------------------------------------------------------------------
   function mobileFunc(phone: string) {
     target.phone = String(phone ?? '')
+    locks.call.release()
     show.call = true
   }
-  async function getMobileDataFunc() {
-    const res = await bindCallRelayNumber(target.phone)
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    show.call = false
-    const n = (res.data.data as { bind_xiaohao?: unknown } | undefined)?.bind_xiaohao
-    if (looksLikePhone(n)) callMobile(String(n))
+  function getMobileDataFunc() {
+    return locks.call.run(async () => {
+      const res = await bindCallRelayNumber(target.phone)
+      if (!res) return
+      if (!isOk(res.data)) return info(res.data.msg)
+      locks.call.hold()
+      show.call = false
+      const data = res.data.data
+      const n = data && typeof data === 'object' ? (data as { bind_xiaohao?: unknown }).bind_xiaohao : undefined
+      if (looksLikePhone(n)) callMobile(String(n))
+    })
   }
 
   // ---- screens the buttons open -------------------------------------------------------------------
@@ -421,6 +460,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
   function hiddenNote() {
     show.more = false
     syncCurrent()
+    locks.note.release()
     show.note = true
   }
 
