@@ -59,6 +59,7 @@ async function send<T>(method: 'get' | 'post', path: string, fields: Fields, sig
         ? await http.get<ReplyEnvelope<T>>(path, { params: { ...fields }, signal })
         : await http.post<ReplyEnvelope<T>>(path, { ...fields }, { signal })
     if (!res || res.status < 200 || res.status >= 300 || !res.data || typeof res.data !== 'object') return undefined
+    dropNonFinite(res.data)
     return res
   } catch {
     // transport failure, time-out, HTTP error status or an aborted request: no result, no notice
@@ -66,6 +67,20 @@ async function send<T>(method: 'get' | 'post', path: string, fields: Fields, sig
   } finally {
     inFlight--
     if (inFlight === 0) idleWaiters.splice(0).forEach((r) => r())
+  }
+}
+
+/**
+ * A number too large for the device (JSON "1e309" reads as Infinity) becomes "": no screen can show or
+ * count with it, and "Infinity" must never reach the worker. Everything else stays as received.
+ */
+function dropNonFinite(v: unknown, depth = 0): void {
+  if (!v || typeof v !== 'object' || depth > 20) return
+  const box = v as Record<string, unknown>
+  for (const k of Object.keys(box)) {
+    const x = box[k]
+    if (typeof x === 'number' && !Number.isFinite(x)) box[k] = ''
+    else if (x && typeof x === 'object') dropNonFinite(x, depth + 1)
   }
 }
 

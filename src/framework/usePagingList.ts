@@ -4,6 +4,9 @@ import { aGet, get, isOk, post, type ApiResult, type Fields } from '@/config/req
 import { info } from './notice'
 import { onLoad, onReachBottom } from './page'
 
+/** Our own notice for a page that gave no result (HTTP error, dropped connection, time-out). */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
 export type PagingMethod = 'get' | 'post' | 'aGet'
 
 const METHODS: Record<PagingMethod, (path: string, fields: Fields) => ApiResult> = { get, post, aGet }
@@ -13,15 +16,22 @@ export interface PagingListOptions {
   pagingListPostData?: () => Fields
 }
 
-/** Items of a list reply: a paged record `{ data: [...], last_page, ... }` or a bare list. */
-function readPage(data: unknown, page: number): { items: unknown[]; last: boolean } {
-  if (Array.isArray(data)) return { items: data, last: data.length < PAGE_SIZE }
-  const rec = (data ?? {}) as { data?: unknown; last_page?: unknown; current_page?: unknown }
-  const items = Array.isArray(rec.data) ? rec.data : []
+/**
+ * Items of a list reply: a paged record `{ data: [...], last_page, ... }` or a bare list; undefined when
+ * `data` is neither (null, text, a record without a list), which counts as no reply at all. Entries that
+ * are not records are left out, so a card never reads a field of null.
+ */
+function readPage(data: unknown, page: number): { items: unknown[]; last: boolean } | undefined {
+  const rows = (list: unknown[]) => list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x))
+  if (Array.isArray(data)) return { items: rows(data), last: data.length < PAGE_SIZE }
+  if (data === null || typeof data !== 'object') return undefined
+  const rec = data as { data?: unknown; last_page?: unknown; current_page?: unknown }
+  if (!Array.isArray(rec.data)) return undefined
+  const items = rows(rec.data)
   const lastPage = Number(rec.last_page)
   const current = Number(rec.current_page) || page
   const last = Number.isFinite(lastPage) && rec.last_page !== undefined ? current >= lastPage : items.length < PAGE_SIZE
-  return { items, last: last || items.length === 0 }
+  return { items, last: last || rec.data.length === 0 }
 }
 
 /**
@@ -42,8 +52,14 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
   const listDataLength = computed(() => listData.value.length)
   /** a page request is on its way */
   const pagingListLoading = ref(false)
+  /** the last page asked gave no result: the rows stay, pull-down or reaching the bottom tries again */
+  const pagingListFailed = ref(false)
   let page = 1
   let generation = 0
+  /** the list the rows belong to (endpoint and filter fields) */
+  let shownList = ''
+  /** a restart of the same list keeps its rows until the first page answers */
+  let replaceOnFirstPage = false
 
   const pagingListPostData = () => options.pagingListPostData?.() ?? pagingListPostDataContent.value
 
@@ -60,12 +76,21 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     pagingListLoading.value = false
     if (asked === 1) isLoadInit.value = false
     // no result is not an empty list: the rows stay, and a pull-down or the bottom asks again
-    if (!res) return info('网络异常，请稍后重试')
+    if (!res) {
+      pagingListFailed.value = true
+      info(NETWORK_FAILED)
+      return
+    }
+    pagingListFailed.value = false
     if (!isOk(res.data)) {
       info(res.data.msg)
       return
     }
-    const { items, last } = readPage(res.data.data, asked)
+    const read = readPage(res.data.data, asked)
+    if (!read) return
+    const { items, last } = read
+    if (asked === 1 && replaceOnFirstPage) listData.value.splice(0)
+    replaceOnFirstPage = false
     listData.value.push(...(items as T[]))
     page = asked + 1
     pagingListLoadedAll.value = last
@@ -76,7 +101,12 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
   function pagingListToggle(): Promise<void> {
     generation++
     page = 1
-    listData.value.splice(0)
+    const list = minixPagingListsApi.value + ' ' + JSON.stringify(pagingListPostData())
+    // another list (another status group, other filters) must not show the old rows meanwhile
+    replaceOnFirstPage = list === shownList && listData.value.length > 0
+    if (!replaceOnFirstPage) listData.value.splice(0)
+    shownList = list
+    pagingListFailed.value = false
     pagingListLoadedAll.value = false
     pagingListNoListData.value = false
     isLoadInit.value = true
@@ -108,6 +138,7 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     listDataLength,
     isLoadInit,
     pagingListLoading,
+    pagingListFailed,
     pagingListToggle,
     pagingListNextPage,
   }

@@ -19,10 +19,13 @@ let app: FastifyInstance
 beforeAll(async () => {
   await loadHandlers()
   // a list endpoint of the app's table, answered here so the test owns its rows and timing
-  endpoint('listMessages', { auth: false }, async ({ fields, request }) => {
+  endpoint('listMessages', { auth: false }, async ({ fields, request, reply }) => {
     seen.push({ method: request.method, fields: { ...fields } })
     if (fields.slow) await new Promise((r) => setTimeout(r, Number(fields.slow)))
     if (fields.fail) return fail('列表读取失败')
+    if (fields.status) return reply.code(Number(fields.status)).send('error')
+    const odd: Record<string, unknown> = { null: null, text: 'text', record: {}, empty: [], junk: [null, 'x', 3, { aid: 1 }] }
+    if (fields.data) return ok(odd[fields.data])
     const rows = ITEMS.map((r) => ({ ...r, tag: fields.tag ?? '' }))
     if (fields.bare) return ok(rows.slice(0, 4))
     return ok(paginate(rows, fields.page, fields.limit))
@@ -90,17 +93,57 @@ describe('paged lists against the mock', () => {
     ])
   })
 
-  it('a restart empties and refills the same list', async () => {
+  it('a restart of the same list keeps its rows until page one answers, then refills the same list', async () => {
     const { list, restart, bottom } = screen()
     await restart({ tag: 'a' })
     await bottom()
     const shown = list.listData.value
     const again = list.pagingListToggle()
-    expect(shown).toHaveLength(0)
+    expect(shown).toHaveLength(30)
     await again
     expect(list.listData.value).toBe(shown)
     expect(shown).toHaveLength(15)
     expect(seen.at(-1)!.fields.page).toBe('1')
+  })
+
+  it('a restart with other filters empties the list at once', async () => {
+    const { list, restart } = screen()
+    await restart({ tag: 'a' })
+    list.pagingListPostDataContent.value = { tag: 'b', slow: 100 }
+    const again = list.pagingListToggle()
+    expect(list.listData.value).toHaveLength(0)
+    await again
+    expect(new Set(list.listData.value.map((r: any) => r.tag))).toEqual(new Set(['b']))
+  })
+
+  it.each([
+    ['HTTP 500', { status: 500 }, true],
+    ['data null', { data: 'null' }, false],
+    ['data text', { data: 'text' }, false],
+    ['data {}', { data: 'record' }, false],
+  ])('a page answered with %s keeps the rows shown, and the next bottom asks that page again', async (_name, fault, notice) => {
+    const { list, restart, bottom } = screen()
+    await restart({ tag: 'a' })
+    list.pagingListPostDataContent.value = { tag: 'a', ...fault }
+    await bottom()
+    expect(list.listDataLength.value).toBe(15)
+    expect(list.pagingListNoListData.value).toBe(false)
+    expect(list.pagingListLoadedAll.value).toBe(false)
+    expect(list.pagingListFailed.value).toBe(notice)
+    expect(noticeState.text).toBe(notice ? '网络异常，请稍后重试' : '')
+    list.pagingListPostDataContent.value = { tag: 'a' }
+    await bottom()
+    expect(list.listDataLength.value).toBe(30)
+    expect(list.pagingListFailed.value).toBe(false)
+    expect(seen.map((s) => s.fields.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('a first page with no rows is the empty list; rows that are not records are left out', async () => {
+    const { list, restart } = screen()
+    await restart({ data: 'empty' })
+    expect(list.pagingListNoListData.value).toBe(true)
+    await restart({ data: 'junk' })
+    expect(list.listData.value).toEqual([{ aid: 1 }])
   })
 
   it('drops the reply of a superseded restart', async () => {
