@@ -52,6 +52,20 @@ export function readClientId(): string {
   return v === undefined || v === null || v === '' ? '' : String(v)
 }
 
+/**
+ * The signed-in worker of a sign-in or registration reply's `data`: its `userinfo` when that is a record
+ * carrying a `user_token`. Anything else is not a sign-in: the screen says so and stores nothing.
+ */
+export function signedInUserOf(data: unknown): SignedInUser | undefined {
+  const user = data && typeof data === 'object' ? (data as { userinfo?: unknown }).userinfo : undefined
+  if (!user || typeof user !== 'object' || Array.isArray(user)) return undefined
+  const token = (user as SignedInUser).user_token
+  return typeof token === 'string' && token.trim() !== '' ? (user as SignedInUser) : undefined
+}
+
+/** The notice of a reply that is not a sign-in. */
+export const notSignedIn = (msg: unknown): string => (typeof msg === 'string' && msg !== '' ? msg : '登录失败')
+
 /** Sign-in commits the worker record first, then the token. */
 export function commitSignIn(user: SignedInUser): void {
   const store = useStore()

@@ -19,6 +19,11 @@ export interface SignedInUser {
 const KEEP_TOKEN = 'qo:token'
 const KEEP_USER = 'qo:userInfo'
 
+function withoutToken(user: SignedInUser): SignedInUser {
+  const { user_token: _token, ...rest } = user
+  return rest
+}
+
 function formatBytes(n: number): string {
   if (n < 1024) return n + 'B'
   if (n < 1024 * 1024) return (n / 1024).toFixed(2) + 'KB'
@@ -51,7 +56,9 @@ export const useStore = defineStore('app', {
       const user = storage.get<SignedInUser>(KEEP_USER)
       this.token = typeof token === 'string' ? token : ''
       tokenHolder.token = this.token
-      this.userInfo = user && typeof user === 'object' ? user : {}
+      this.userInfo = user && typeof user === 'object' ? withoutToken(user) : {}
+      // a record kept by an older version may still hold the token: keep it without
+      if (user && typeof user === 'object' && 'user_token' in user) storage.set(KEEP_USER, this.userInfo)
       this.appSystemIdentification = platform().tag
     },
     saveToken(token: string) {
@@ -60,7 +67,8 @@ export const useStore = defineStore('app', {
       storage.set(KEEP_TOKEN, this.token)
     },
     updateUserInfo(user: SignedInUser) {
-      this.userInfo = user && typeof user === 'object' ? { ...user } : {}
+      // the token lives under its own key only, never inside the kept record
+      this.userInfo = user && typeof user === 'object' ? withoutToken(user) : {}
       storage.set(KEEP_USER, this.userInfo)
     },
     /** Ends the sign-in state without a server call: token and signed-in record, kept copies included. */

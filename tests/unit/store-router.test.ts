@@ -50,7 +50,10 @@ describe('store across a reload', () => {
 
     const again = relaunchApp()
     expect(again.token).toBe('tok-1')
-    expect(again.userInfo).toEqual(user)
+    // the token is kept under its own key only
+    const { user_token: _t, ...record } = user
+    expect(again.userInfo).toEqual(record)
+    expect([...fake.storageMap.values()].join()).not.toContain('user_token')
     expect(tokenHolder.token).toBe('tok-1')
     expect(again.appSystemIdentification).toBe('IOS')
   })
