@@ -265,6 +265,19 @@ function resetHistory(oldDepth: number): void {
   })
 }
 
+/**
+ * Open dialogs answer the browser's back before any screen does: the newest first. A guard returns true
+ * when it took the back (a dialog closed as cancelled, or a dialog that cannot be dismissed stayed).
+ */
+const backGuards: (() => boolean)[] = []
+export function guardBack(guard: () => boolean): () => void {
+  backGuards.push(guard)
+  return () => {
+    const i = backGuards.lastIndexOf(guard)
+    if (i >= 0) backGuards.splice(i, 1)
+  }
+}
+
 function onPopState(e: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops--
@@ -272,6 +285,21 @@ function onPopState(e: PopStateEvent): void {
   }
   const idx = (e.state as { qoIdx?: number } | null)?.qoIdx
   const d = depth()
+  if (typeof idx === 'number' && idx < d && backGuards.length) {
+    const guard = backGuards[backGuards.length - 1]
+    let taken = false
+    try {
+      taken = guard()
+    } catch (err) {
+      console.error(err)
+    }
+    if (taken) {
+      // the screens stay: put the entry the back took off back on
+      ignorePops++
+      history.go(d - idx)
+      return
+    }
+  }
   if (typeof idx !== 'number') {
     // a route typed into the address bar
     const parsed = fromHash(location.hash)

@@ -1,4 +1,5 @@
-import { showConfirmDialog, showDialog } from 'vant'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant'
+import { guardBack } from './router'
 
 export interface ModalResult {
   confirm: boolean
@@ -15,22 +16,39 @@ export interface ModalOptions {
   success?: (result: ModalResult) => void
 }
 
-/** A centred dialog; `success` runs when it closes, `confirm` true when the confirm button was tapped. */
+/**
+ * A centred dialog; `success` runs when it closes, `confirm` true when the confirm button was tapped.
+ * The browser's back answers as "取消" where the dialog has one; a dialog without it stays open.
+ */
 export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const dialogOptions = {
     title: options.title ?? '',
     message: options.content === undefined || options.content === null ? '' : String(options.content),
     confirmButtonText: options.confirmText || '确定',
     cancelButtonText: options.cancelText || '取消',
+    // the back button is ours to answer (below): closed by the browser, the dialog would never answer
+    closeOnPopstate: false,
   }
+  const hasCancel = options.showCancel !== false
+  let backCancelled: (() => void) | undefined
+  const dropGuard = guardBack(() => {
+    if (hasCancel) {
+      closeDialog()
+      backCancelled?.()
+    }
+    return true
+  })
   let confirm: boolean
   try {
-    const action =
-      options.showCancel === false ? await showDialog(dialogOptions) : await showConfirmDialog(dialogOptions)
+    const shown = hasCancel ? showConfirmDialog(dialogOptions) : showDialog(dialogOptions)
+    const back = new Promise<'cancel'>((resolve) => (backCancelled = () => resolve('cancel')))
+    const action = await Promise.race([shown, back])
     confirm = action === 'confirm'
   } catch {
-    // the cancel button (or a close by the back button) rejects
+    // the cancel button rejects
     confirm = false
+  } finally {
+    dropGuard()
   }
   const result = { confirm, cancel: !confirm }
   options.success?.(result)
