@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { closeDialog } from 'vant'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { tokenHolder } from '@/config/request'
@@ -20,7 +21,8 @@ afterEach(async () => {
   tokenHolder.token = ''
   resetRouter()
   history.replaceState(null, '', '#/')
-  document.body.innerHTML = ''
+  // the dialog is one shared instance on the page: close it, keep it
+  closeDialog()
 })
 
 describe('showModal and the back button', () => {
