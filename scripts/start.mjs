@@ -69,7 +69,7 @@ async function waitFor(url, ms) {
 }
 
 console.log('Building the app ...')
-await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_IS_DEV: '2',
   VITE_PLATFORM_TAG: 'Android',
   VITE_HOST_MOCK: mockOrigin,

@@ -19,7 +19,8 @@ export function secureHost(host: string | undefined, fallback: string): string {
   return h
 }
 
-const PROD = env.PROD && env.MODE === 'production' && env.VITE_IS_DEV !== '2'
+// A build in the production mode, whatever host it talks to: the demo and test builds use the "demo" mode.
+const PROD = env.PROD && env.MODE === 'production'
 
 export const SETTINGS = {
   isDev: Number(env.VITE_IS_DEV ?? 3),

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { SETTINGS } from '@/config/settings'
 
 type Purifier = ReturnType<typeof DOMPurify>
 let purifier: Purifier | undefined
@@ -32,11 +33,38 @@ export function richTextFormat(html: unknown): string {
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
   })
   // A DOM that parses differently from a browser's can let markup through; then keep the text only.
-  if (UNSAFE_LEFT.test(clean)) return textOnly(String(html))
-  return clean
+  // The check reads the parsed result, so an article whose text mentions "javascript:" keeps its markup.
+  const checked = checkParsed(clean)
+  return checked === undefined ? textOnly(String(html)) : checked
 }
 
-const UNSAFE_LEFT = /<\s*(script|iframe|object|embed)\b|\son[a-z]+\s*=|javascript:/i
+const UNSAFE_TAGS = new Set(['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'FRAME', 'FRAMESET', 'BASE', 'META', 'LINK'])
+const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster'])
+
+/**
+ * The sanitised markup parsed once more: undefined when anything that can run is still in it; else the
+ * markup with root-relative pictures on the picture host (an article's own pictures live there).
+ */
+function checkParsed(clean: string): string | undefined {
+  const doc = document.implementation.createHTMLDocument('')
+  const box = doc.createElement('div')
+  box.innerHTML = clean
+  let moved = false
+  for (const el of Array.from(box.querySelectorAll('*'))) {
+    if (UNSAFE_TAGS.has(el.nodeName.toUpperCase())) return undefined
+    for (const a of Array.from(el.attributes)) {
+      const name = a.name.toLowerCase()
+      if (name.startsWith('on')) return undefined
+      if (URL_ATTRS.has(name) && /^\s*(javascript|vbscript):/i.test(a.value.replace(/[\u0000-\u0020]/g, ''))) return undefined
+    }
+    const src = el.nodeName.toUpperCase() === 'IMG' ? (el.getAttribute('src') ?? '') : ''
+    if (/^\/(?!\/)/.test(src)) {
+      el.setAttribute('src', SETTINGS.hosts.image + src)
+      moved = true
+    }
+  }
+  return moved ? box.innerHTML : clean
+}
 
 function textOnly(html: string): string {
   return escapeHtml(html.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, ''))

@@ -56,7 +56,7 @@ function build(tag: Tag, origin: string, outDir: string): Promise<void> {
   }
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    const child = spawn(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
