@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -14,10 +14,71 @@ function rpxPostcss(): { postcssPlugin: string; Declaration: (decl: { value: str
   }
 }
 
+const LOOPBACK = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i
+
+/** The origin of a configured host as the app uses it: http upgraded to https except on loopback. */
+function originOf(host: string | undefined, fallback: string): string {
+  try {
+    const o = new URL((host || fallback).trim()).origin
+    return /^http:/i.test(o) && !LOOPBACK.test(o) ? o.replace(/^http:/i, 'https:') : o
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The page's Content-Security-Policy, from the build's settings: scripts only from the app itself, frames
+ * only from the cashier hosts, pictures and video from the app, the picture host, data: and blob:, and
+ * connections only to the configured service, picture and map hosts. `npm start` sends it as a header too.
+ */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  const list = (...xs: string[]) => [...new Set(xs.filter(Boolean))].join(' ')
+  const image = originOf(env.VITE_HOST_IMAGE, 'https://images.example.invalid')
+  const services = [
+    originOf(env.VITE_HOST_PRODUCTION, 'https://api.example.invalid'),
+    originOf(env.VITE_HOST_DEVELOPMENT, 'https://api.example.invalid'),
+    originOf(env.VITE_HOST_MOCK, 'http://127.0.0.1:8081'),
+    originOf(env.VITE_HOST_PLATFORM, 'https://platform.example.invalid'),
+    originOf(env.VITE_MAP_HOST, 'https://map.example.invalid'),
+    image,
+  ]
+  const cashiers = (env.VITE_CASHIER_HOSTS || '').split(',').map((h) => (h.trim() ? originOf(h, '') : ''))
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vue and Vant set inline styles; the splash style sits in the page
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", image, 'data:', 'blob:')}`,
+    `media-src ${list("'self'", image, 'blob:')}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", ...services)}`,
+    `frame-src ${list(...cashiers) || "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+function cspMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy',
+    // the dev server injects its own client; the policy belongs to built pages
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'))
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    cspMeta(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'], deep: true, directoryAsNamespace: false }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

@@ -1,7 +1,7 @@
 // `npm start`: builds the demo app (platform "Android", against the local mock), then serves it and the mock.
 // Ports: APP_PORT (8080) and MOCK_PORT (8081). Ctrl-C stops both.
 import { spawn } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import http from 'node:http'
 import { createRequire } from 'node:module'
 import { extname, join, normalize, sep } from 'node:path'
@@ -50,7 +50,12 @@ function serveDist(req, res) {
   const file = normalize(join(dist, rel))
   if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) return res.writeHead(404).end('not found')
   const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream'
-  res.writeHead(200, { 'content-type': type, 'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000' : 'no-cache' })
+  res.writeHead(200, {
+    'content-type': type,
+    'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000' : 'no-cache',
+    'x-content-type-options': 'nosniff',
+    ...(type.startsWith('text/html') && policy ? { 'content-security-policy': policy } : {}),
+  })
   createReadStream(file).pipe(res)
 }
 
@@ -81,6 +86,10 @@ await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build
   VITE_MAP_KEY_HALL: hex32(process.env.VITE_MAP_KEY_HALL, 'de000000000000000000000000000002'),
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
 })
+
+// the policy the build wrote into the page, sent as a header as well
+const metaCsp = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(readFileSync(join(dist, 'index.html'), 'utf8'))
+const policy = metaCsp ? metaCsp[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : ''
 
 const mock = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'mock-service/server.ts')], {
   cwd: root,
