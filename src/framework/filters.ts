@@ -55,7 +55,9 @@ function checkParsed(clean: string): string | undefined {
     for (const a of Array.from(el.attributes)) {
       const name = a.name.toLowerCase()
       if (name.startsWith('on')) return undefined
-      if (URL_ATTRS.has(name) && /^\s*(javascript|vbscript):/i.test(a.value.replace(/[\u0000-\u0020]/g, ''))) return undefined
+      // a browser skips control characters and spaces in a scheme, so the test does too
+      const squeezed = [...a.value].filter((c) => c.charCodeAt(0) > 0x20).join('')
+      if (URL_ATTRS.has(name) && /^(javascript|vbscript):/i.test(squeezed)) return undefined
     }
     const src = el.nodeName.toUpperCase() === 'IMG' ? (el.getAttribute('src') ?? '') : ''
     if (/^\/(?!\/)/.test(src)) {
