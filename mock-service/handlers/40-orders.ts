@@ -64,7 +64,7 @@ const MERCHANTS = [
 const PAY_TYPES: Record<string, string> = { '1': '微信', '2': '支付宝' }
 
 /** Generated QR codes by id. */
-const qrImages = new Map<string, { order_sn: string; type: string; number: string }>()
+const qrImages = new Map<string, { order_sn: string; type: string; number: string; amount: string }>()
 onReset(() => qrImages.clear())
 
 function origin(req: FastifyRequest): string {
@@ -108,6 +108,11 @@ function listItem(o: Order) {
     is_appoint: o.is_appoint ?? 0,
     notes: o.remarks ?? '',
   }
+}
+
+/** The relay number of an order: one per order, stable across calls. */
+function relayNumberOf(o: Order): string {
+  return '170' + String(10_000_000 + Number(o.aid)).slice(-8)
 }
 
 function details(req: FastifyRequest, o: Order) {
@@ -154,14 +159,22 @@ interface Seed {
   over?: Partial<Order>
 }
 
-const QUOTE = {
-  image: ['/files/orders/quote-1.png', '/files/orders/quote-2.png'],
-  descr: '更换进水阀及密封圈',
-  material_money: '85.00',
-  artificial_money: '120.50',
-  preferential_money: '5.50',
-  pay_money: '200.00',
+const fen = (yuan: unknown) => Math.round(Number(yuan) * 100) || 0
+const yuan = (f: number) => (f / 100).toFixed(2)
+
+/** A seeded quote whose total is its parts less the discount. */
+function quoteOf(parts: { descr?: string; material_money?: string; artificial_money?: string; preferential_money?: string } = {}) {
+  const q = {
+    image: ['/files/orders/quote-1.png', '/files/orders/quote-2.png'],
+    descr: '更换进水阀及密封圈',
+    material_money: '85.00',
+    artificial_money: '120.50',
+    preferential_money: '5.50',
+    ...parts,
+  }
+  return { ...q, pay_money: yuan(fen(q.material_money) + fen(q.artificial_money) - fen(q.preferential_money)) }
 }
+const QUOTE = quoteOf()
 
 const DEMO_SEEDS: Seed[] = [
   { status: 10, title: '空调清洗', over: { door_time: dayText(1, '10:00') } },
@@ -169,22 +182,22 @@ const DEMO_SEEDS: Seed[] = [
   { status: 11, title: '洗衣机维修', over: { door_time: dayText(0, '16:00') } },
   { status: 12, title: '热水器维修', over: { overhaul_type: '2', door_time: dayText(0, '09:30') } },
   { status: 12, title: '冰箱不制冷', over: { overhaul_type: '3', door_time: dayText(-1, '11:00') } },
-  { status: 15, title: '马桶疏通', over: { quote: { ...QUOTE, preferential_money: '0.00' } } },
+  { status: 15, title: '马桶疏通', over: { quote: quoteOf({ preferential_money: '0.00' }) } },
   { status: 20, title: '水龙头更换', over: { quote: QUOTE, start_photo: ['/files/orders/start-1.png'], start_notes: '已关闭总阀' } },
   {
     status: 21,
     title: '油烟机清洗',
     over: {
-      quote: { ...QUOTE, descr: '' },
+      quote: quoteOf({ descr: '' }),
       start_photo: ['/files/orders/start-2.png'],
       over_photo: ['/files/orders/over-1.png'],
       over_notes: '清洗完成，已试机',
     },
   },
-  { status: 21, title: '灯具安装', over: { quote: { ...QUOTE, material_money: '30.00', pay_money: '150.50' } } },
+  { status: 21, title: '灯具安装', over: { quote: quoteOf({ material_money: '30.00' }) } },
   { status: 25, title: '开关插座维修', over: { is_evaluate: '1', quote: QUOTE, pay_time: dayText(-2, '18:20'), zhifufangshi_name: '微信' } },
   { status: 25, title: '墙面补漆', over: { is_evaluate: '2', quote: QUOTE, pay_time: dayText(-5, '12:00'), zhifufangshi_name: '支付宝' } },
-  { status: 26, title: '电视机检测', over: { overhaul_type: '3', quote: { ...QUOTE, descr: '检测费' } } },
+  { status: 26, title: '电视机检测', over: { overhaul_type: '3', quote: quoteOf({ descr: '检测费' }) } },
   { status: 27, title: '电脑主板检测', over: { overhaul_type: '3', quote: QUOTE, pay_time: dayText(-1, '10:10'), zhifufangshi_name: '微信' } },
   { status: 28, title: '窗户密封条更换', over: { quote: QUOTE } },
   { status: 30, title: '地漏返修', over: { quote: QUOTE, is_appoint: 1 } },
@@ -335,7 +348,9 @@ endpoint('createPaymentQrCode', { required: ['order_sn', 'aid', 'type', 'number'
   if (!PAY_TYPES[type]) return fail('支付方式不正确')
   if (!MERCHANTS.some((m) => m.number === String(fields.number))) return fail('收款商户不存在')
   const id = randomBytes(8).toString('hex')
-  qrImages.set(id, { order_sn: o.order_sn, type, number: String(fields.number) })
+  // the code is for the order's own amount
+  const amount = String((o.quote as { pay_money?: unknown } | undefined)?.pay_money ?? '0.00')
+  qrImages.set(id, { order_sn: o.order_sn, type, number: String(fields.number), amount })
   o.pending_pay_type = type
   return ok(origin(request) + '/files/payqr/' + id + '.png')
 })
@@ -349,11 +364,10 @@ endpoint('getOrderPaymentStatus', { required: ['order_sn'] }, ({ fields, worker 
 
 endpoint('bindCallRelayNumber', { required: ['mobile'] }, ({ fields, worker }) => {
   const mobile = String(fields.mobile)
-  const mine = orders().some((o) => o.master_id === worker!.id && String(addressOf(o).telephone) === mobile)
-  if (!mine) return fail('无权拨打该号码')
-  // a stable relay number per worker and customer
-  const n = (Number(mobile.slice(-7)) + worker!.id * 7919) % 10_000_000
-  return ok({ bind_xiaohao: '170' + String(n).padStart(8, '0').slice(0, 8) })
+  const order = orders().find((o) => o.master_id === worker!.id && String(addressOf(o).telephone) === mobile)
+  if (!order) return fail('无权拨打该号码')
+  // the relay number bound to the order the customer placed
+  return ok({ bind_xiaohao: relayNumberOf(order) })
 })
 
 endpoint('markOrderMessageRead', { required: ['message_id'] }, ({ fields, worker }) => {
@@ -382,7 +396,8 @@ addRoutes((app) => {
     const id = String((req.params as { file: string }).file).replace(/\.png$/, '')
     const qr = qrImages.get(id)
     if (!qr) return reply.code(404).send()
-    return reply.type('image/png').send(qrLikePng(`${qr.order_sn}|${qr.type}|${qr.number}|${id}`))
+    const pay = `${origin(req)}/cashier/pay?order=${encodeURIComponent(qr.order_sn)}&amount=${encodeURIComponent(qr.amount)}`
+    return reply.type('image/png').send(qrLikePng(`${pay}|${qr.type}|${qr.number}|${id}`))
   })
   app.get('/files/orders/:file', async (req, reply) => {
     const name = String((req.params as { file: string }).file)

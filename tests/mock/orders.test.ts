@@ -118,11 +118,20 @@ describe('order actions', () => {
     expect([o.status, o.is_evaluate]).toEqual([25, '1'])
   })
 
-  it('binds a relay number only for a customer of the worker', async () => {
-    const tel = (mine(10).address as any).telephone
-    const r = await call('bindCallRelayNumber', { mobile: tel })
-    expect(r.data.bind_xiaohao).toMatch(/^1\d{10}$/)
+  it('binds a relay number only for a customer of the worker, one per order', async () => {
+    const numberOf = async (o: any) => (await call('bindCallRelayNumber', { mobile: o.address.telephone })).data.bind_xiaohao
+    const [a, b] = [mine(10), mine(11)]
+    expect(await numberOf(a)).toMatch(/^1\d{10}$/)
+    expect(await numberOf(a)).toBe(await numberOf(a))
+    expect(await numberOf(a)).not.toBe(await numberOf(b))
     expect((await call('bindCallRelayNumber', { mobile: '13912345678' })).code).toBe(0)
+  })
+
+  it('seeds quotes whose total is the parts less the discount', () => {
+    const fen = (y: unknown) => Math.round(Number(y) * 100)
+    const quotes = orders().map((o) => o.quote as any).filter(Boolean)
+    expect(quotes.length).toBeGreaterThan(3)
+    for (const q of quotes) expect(fen(q.pay_money)).toBe(fen(q.material_money) + fen(q.artificial_money) - fen(q.preferential_money))
   })
 })
 
