@@ -31,6 +31,18 @@ function originOf(host: string | undefined, fallback: string): string {
  * only from the cashier hosts, pictures and video from the app, the picture host, data: and blob:, and
  * connections only to the configured service, picture and map hosts. `npm start` sends it as a header too.
  */
+// The icon font of the UI kit names a remote copy after its inline one; the app loads nothing from outside.
+function inlineFontsOnly(): { postcssPlugin: string; Declaration: (decl: { prop: string; value: string }) => void } {
+  return {
+    postcssPlugin: 'inline-fonts-only',
+    Declaration(decl) {
+      if (decl.prop !== 'src' || !decl.value.includes('data:font/')) return
+      const local = decl.value.split(/,(?=\s*url\()/).filter((part) => /url\(\s*["']?data:/.test(part))
+      if (local.length) decl.value = local.join(',')
+    },
+  }
+}
+
 export function contentSecurityPolicy(env: Record<string, string>): string {
   const list = (...xs: string[]) => [...new Set(xs.filter(Boolean))].join(' ')
   const image = originOf(env.VITE_HOST_IMAGE, 'https://images.example.invalid')
@@ -82,7 +94,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'], deep: true, directoryAsNamespace: false }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-  css: { postcss: { plugins: [rpxPostcss() as never] } },
+  css: { postcss: { plugins: [rpxPostcss() as never, inlineFontsOnly() as never] } },
   server: { host: '127.0.0.1', port: 8080 },
   preview: { host: '127.0.0.1', port: 8080 },
   build: { chunkSizeWarningLimit: 1500 },
