@@ -63,7 +63,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     `img-src ${list("'self'", image, 'data:', 'blob:')}`,
     `media-src ${list("'self'", image, 'blob:')}`,
     "font-src 'self' data:",
-    `connect-src ${list("'self'", ...services)}`,
+    // picked and cropped pictures are read back through their blob: addresses
+    `connect-src ${list("'self'", ...services, 'blob:')}`,
     `frame-src ${list(...cashiers) || "'none'"}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -24,7 +24,11 @@ export interface MockOptions {
 
 /** Per-endpoint faults set by the test controls. */
 interface Fault {
-  mode: 'fail' | 'delay' | 'drop' | 'http'
+  /** reply: `code` 1 with `data` as given (no `data` field at all when `data` is absent) */
+  mode: 'fail' | 'delay' | 'drop' | 'http' | 'reply'
+  data?: unknown
+  /** applies only to calls whose fields hold these values (e.g. { page: '2' }) */
+  match?: Record<string, string>
   ms?: number
   status?: number
   msg?: string
@@ -94,7 +98,8 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
     callLog.push({ name, method: req.method, fields: redact(fields), headers: { ...req.headers } })
     if (callLog.length > 500) callLog.shift()
 
-    const fault = faults.get(name)
+    const found = faults.get(name)
+    const fault = found && Object.entries(found.match ?? {}).every(([k, v]) => String(fields[k]) === v) ? found : undefined
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults.delete(name)
       if (fault.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
@@ -102,6 +107,7 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
         req.raw.socket.destroy()
         return reply
       } else if (fault.mode === 'http') return reply.code(fault.status ?? 500).send('error')
+      else if (fault.mode === 'reply') return 'data' in fault ? { code: 1, msg: fault.msg ?? '', data: fault.data } : { code: 1, msg: fault.msg ?? '' }
       else return fail(fault.msg ?? '服务繁忙，请稍后再试', fault.code ?? 0)
     }
 
@@ -135,7 +141,9 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
   })
   app.post('/__mock/fault', async (req) => {
     const b = req.body as { name: EndpointName } & Fault
-    faults.set(b.name, { mode: b.mode, ms: b.ms, status: b.status, msg: b.msg, code: b.code, times: b.times })
+    const f: Fault = { mode: b.mode, ms: b.ms, status: b.status, msg: b.msg, code: b.code, times: b.times, match: b.match }
+    if ('data' in b) f.data = b.data
+    faults.set(b.name, f)
     return { ok: true }
   })
   app.post('/__mock/clear-faults', async () => {

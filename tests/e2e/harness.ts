@@ -52,7 +52,11 @@ export interface RecordedCall {
 }
 
 export interface FaultOptions {
-  mode: 'fail' | 'delay' | 'drop' | 'http'
+  /** reply: `code` 1 with `data` as given; leave `data` out for a reply without it */
+  mode: 'fail' | 'delay' | 'drop' | 'http' | 'reply'
+  data?: unknown
+  /** only calls whose fields hold these values, e.g. { page: '2' } */
+  match?: Record<string, string>
   ms?: number
   status?: number
   msg?: string
