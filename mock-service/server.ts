@@ -24,7 +24,7 @@ export interface MockOptions {
 
 /** Per-endpoint faults set by the test controls. */
 interface Fault {
-  /** reply: `code` 1 with `data` as given (no `data` field at all when `data` is absent) */
+  /** reply: `code` 1 with `data` as given (no `data` field at all when `data` is absent), after `ms` if given */
   mode: 'fail' | 'delay' | 'drop' | 'http' | 'reply'
   data?: unknown
   /** applies only to calls whose fields hold these values (e.g. { page: '2' }) */
@@ -102,6 +102,7 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
     const fault = found && Object.entries(found.match ?? {}).every(([k, v]) => String(fields[k]) === v) ? found : undefined
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults.delete(name)
+      if (fault.mode === 'reply' && fault.ms) await new Promise((r) => setTimeout(r, fault.ms))
       if (fault.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
       else if (fault.mode === 'drop') {
         req.raw.socket.destroy()

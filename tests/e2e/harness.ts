@@ -52,7 +52,7 @@ export interface RecordedCall {
 }
 
 export interface FaultOptions {
-  /** reply: `code` 1 with `data` as given; leave `data` out for a reply without it */
+  /** reply: `code` 1 with `data` as given (after `ms` if given); leave `data` out for a reply without it */
   mode: 'fail' | 'delay' | 'drop' | 'http' | 'reply'
   data?: unknown
   /** only calls whose fields hold these values, e.g. { page: '2' } */
