@@ -263,6 +263,21 @@ describe('re-location timer', () => {
     expect(fixes(s)).toBe(8)
   })
 
+  it('locates behind another tab without the mask, and leaving the hall takes a running mask away', async () => {
+    const s = await open({ tag: 'Android', storage: stored, location: FIX })
+    expect(s.device.callsOf('showLoading')).toHaveLength(1)
+    switchTab('/pages/tabBar/mys/mys')
+    await vi.advanceTimersByTimeAsync(300000)
+    await settle()
+    expect(fixes(s)).toBe(2)
+    expect(s.device.callsOf('showLoading')).toHaveLength(1)
+    // a fix still under way when the worker leaves
+    switchTab('/pages/tabBar/homePage/homePage')
+    const hides = s.device.callsOf('hideLoading').length
+    switchTab('/pages/tabBar/mys/mys')
+    expect(s.device.callsOf('hideLoading').length).toBeGreaterThan(hides)
+  })
+
   it('stays one timer when two fixes report before it first fires', async () => {
     const s = await open({ tag: 'Android', storage: stored, location: FIX })
     await s.wrapper.find('.hall__locate').trigger('click')
@@ -368,18 +383,21 @@ describe('take-order gate', () => {
   it.each([
     ['deposit owed (checked first)', { deposit_switch: '1', is_deposit: 0, gongzuozhuangtai: 0 }, '您还未缴纳保证金，请先缴纳再接单', 'dataMargin'],
     ['deposit not required, not taking orders', { deposit_switch: 0, is_deposit: 0, gongzuozhuangtai: 0 }, '请先开启接单', 'mys'],
-  ])('%s: notice, then the screen 500 ms later, no confirmation', async (_label, over, notice, to) => {
+  ])('%s: notice, then the screen 500 ms later, once for a double tap, no confirmation', async (_label, over, notice, to) => {
     svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...WORKER, ...over }) : okReply({ data: [ORDER], last_page: 1 }))
     const s = await open({ tag: 'Web' })
+    await s.wrapper.find('.hall-card__take').trigger('click')
+    await vi.advanceTimersByTimeAsync(80)
     await s.wrapper.find('.hall-card__take').trigger('click')
     await settle()
     expect(s.wrapper.text()).toContain(notice)
     expect(popupOpen('是否确认接单？')).toBe(false)
-    await vi.advanceTimersByTimeAsync(499)
+    await vi.advanceTimersByTimeAsync(419)
     expect(routes()).toEqual([])
     expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await settle()
+    await vi.advanceTimersByTimeAsync(600)
     if (to === 'dataMargin') expect(routes()).toEqual(['/pages/wode/dataMargin/dataMargin'])
     else expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(true)
     expect(svc.callsOf('takeOrder')).toEqual([])
