@@ -39,12 +39,12 @@ function at(clock: string, props: Record<string, unknown> = {}, dateTime = '') {
 const summary = (days: any[]) => days.map((d) => [d.lable, d.child.length, d.child[0]?.lable, d.child.at(-1)?.value])
 
 describe('vantro-after-time-popup', () => {
-  it('at 23:50 with the order-details settings: today is only the now slot, then nine full days', async () => {
+  it('at 23:50 with the order-details settings: today is only the now slot, labelled by its time (never blank), then nine full days', async () => {
     const p = at('2024-05-01T23:50:00', ORDER_DETAILS)
     await p.open()
     const days = p.vm().days
     expect(days).toHaveLength(10)
-    expect(days[0].child).toEqual([{ lable: '', value: '23:50', dateText: '', dateTime: '2024-05-01 23:50' }])
+    expect(days[0].child).toEqual([{ lable: '23:50', value: '23:50', dateText: '今天 23:50', dateTime: '2024-05-01 23:50' }])
     expect(summary(days.slice(1, 4))).toEqual([
       ['明天', 48, '00:00', '23:30'],
       ['后天', 48, '00:00', '23:30'],
