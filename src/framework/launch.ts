@@ -23,6 +23,14 @@ export function computeLaunchData(info: { statusBarHeight: number; windowWidth: 
   launchData.CustomBarRpx = customBar * unitRatio
 }
 
+/**
+ * A length below the status bar: layout units plus the phone's top safe area (a notch or an island that
+ * a full-screen web view would otherwise draw a title bar under; 0 where there is none).
+ */
+export function belowSafeTop(n: number | string): string {
+  return `calc(${rpx(n)} + env(safe-area-inset-top, 0px))`
+}
+
 /** Layout units (750 = window width) for inline styles, which the style step never sees. */
 export function rpx(n: number | string): string {
   return `${+((Number(n) / 750) * 100).toFixed(5)}vw`

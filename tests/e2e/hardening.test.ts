@@ -321,3 +321,29 @@ describe('a failed page and screens underneath', () => {
     await hidden(page.getByText('是否确认接单？'))
   })
 })
+
+describe('order tab layout', () => {
+  it('the status strip stays under the title bar while the list scrolls, and a short list keeps the page colour to the bottom', async () => {
+    phone = await signedIn(ORDERS)
+    const { page } = phone
+    const tab = screenOf(page, ORDERS)
+    await visible(tab.locator('.ot-card'))
+    const strip = tab.locator('.ot-strip')
+    const at = (await strip.boundingBox())!.y
+    await tab.evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(() => tab.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    expect(Math.round((await strip.boundingBox())!.y)).toBe(Math.round(at))
+    await screenshot(page, 'order-tab-scrolled')
+
+    await tab.locator('[data-test="group--1"]').tap()
+    await expect.poll(() => tab.locator('.ot-card').count()).toBe(1)
+    // the colour right above the tab bar is the screen's, not the white of the page underneath
+    const colour = await page.evaluate(() => {
+      let el = document.elementFromPoint(187, 812 - 50 - 10) as HTMLElement | null
+      while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement
+      return el ? getComputedStyle(el).backgroundColor : ''
+    })
+    expect(colour).toBe('rgb(245, 246, 248)')
+    await screenshot(page, 'order-tab-short-list')
+  })
+})
