@@ -149,6 +149,10 @@ export function createBrowserPlatform(): Platform {
       }
       return undefined
     },
+    releaseFile(path) {
+      if (!blobs.delete(path) || !path.startsWith('blob:')) return
+      URL.revokeObjectURL(path)
+    },
     makePhoneCall(phoneNumber) {
       window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
     },

@@ -116,6 +116,7 @@ export function createFakePlatform(opts: FakeOptions = {}): FakePlatform {
       record('saveImageToPhotosAlbum', p)
       if (opts.saveImage instanceof Error) throw opts.saveImage
     },
+    releaseFile: (path) => void record('releaseFile', path),
     async readFile(path) {
       record('readFile', path)
       return opts.files?.[path] ?? new Blob(['x'], { type: 'image/png' })

@@ -111,6 +111,8 @@ export interface Platform {
   saveImageToPhotosAlbum(filePath: string): Promise<void>
   /** reads a chosen or cropped file for upload */
   readFile(path: string): Promise<Blob | undefined>
+  /** lets go of a chosen file once its screen is gone (its address stops working) */
+  releaseFile(path: string): void
 
   // phone and maps
   makePhoneCall(phoneNumber: string): void

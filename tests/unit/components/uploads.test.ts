@@ -46,8 +46,8 @@ function many(list: string[] = [], ids = '', maxlength = 9) {
       { content: (d: any) => ((slotData = d), h('div')) },
     ),
   )
-  mount(Host)
-  return { state, slot: () => slotData }
+  const wrapper = mount(Host)
+  return { state, slot: () => slotData, wrapper }
 }
 
 describe('vantro-images-upload', () => {
@@ -69,6 +69,16 @@ describe('vantro-images-upload', () => {
     slot().manyChooseImage()
     await flushPromises()
     expect(uploads).toHaveLength(2)
+  })
+
+  it('lets go of the picked files when it goes, not before', async () => {
+    const { slot, wrapper } = many()
+    slot().manyChooseImage()
+    await flushPromises()
+    uploads[0].complete([{ id: '1', path: 'u1' }])
+    expect(fake.callsOf('releaseFile')).toEqual([])
+    wrapper.unmount()
+    expect(fake.callsOf('releaseFile')).toEqual([['blob:a'], ['blob:b'], ['blob:c']])
   })
 
   it('deletes by index in both lists, previews at the tapped picture, and hides the add tile when full', async () => {
