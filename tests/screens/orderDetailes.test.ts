@@ -149,6 +149,16 @@ describe('order details', () => {
     expect(api.markOrderMessageRead).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an id that is not one', { id: '7 or 1=1' }],
+    ['a message id that is not one', { id: '', message_id: '../x' }],
+  ])('%s from a link asks for nothing, and no frame of an order is drawn', async (_n, query) => {
+    const w = await open(query)
+    expect(api.getOrderDetails).not.toHaveBeenCalled()
+    expect(api.markOrderMessageRead).not.toHaveBeenCalled()
+    expect(w.text()).not.toMatch(/\(\)|x(?![\u4e00-\u9fa5])/)
+  })
+
   it('sends a certified, order-taking worker who owes the deposit to the deposit screen', async () => {
     api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: 5 })))
     const w = await open()

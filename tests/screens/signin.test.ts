@@ -421,6 +421,28 @@ describe('registration and recovery', () => {
     expect(useStore().token).toBe('')
   })
 
+  it('a linked number fills the phone field with at most its 11 digits', async () => {
+    const s = await open(F + '?mobile=' + encodeURIComponent('139-1234-5678 999<b>') + '&type=forgot')
+    expect((field(s.wrapper, 'mobile').element as HTMLInputElement).value).toBe('13912345678')
+  })
+
+  it.each([
+    ['data null', null],
+    ['data a text', 'x'],
+    ['a record without userinfo', {}],
+    ['userinfo without a token', { userinfo: { id: 3 } }],
+  ])('a registration reply with %s is no registration: 登录失败, nothing stored', async (_n, data) => {
+    svc.answer = (name) => (name === 'registerWorker' ? { code: 1, msg: '', data } : okReply([]))
+    const s = await open('pages/login/registers/registers')
+    await fill(s.wrapper, { mobile: valid.mobile, code: '1234', password: 'abc123' })
+    await s.wrapper.find('[data-test="agree"]').trigger('click')
+    await tap(s.wrapper, '注册')
+    expect(noticeState.text).toBe('登录失败')
+    expect(useStore().token).toBe('')
+    expect(s.device.storageMap.has('qo:userInfo')).toBe(false)
+    expect(topPage()?.route).toBe('pages/login/registers/registers')
+  })
+
   it('a refused recovery shows its msg and stays', async () => {
     svc.answer = (name) => (name === 'resetPassword' ? failReply('验证码错误') : okReply([]))
     const s = await open(F + '?mobile=13912345678&type=forgot')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useSubmitLock } from '@/framework/submitLock'
+import { nextTick, ref } from 'vue'
+import { confirmSettle, useConfirmGuard, useSubmitLock } from '@/framework/submitLock'
 
 const later = <T>(v: T, ms = 5) => new Promise<T>((r) => setTimeout(() => r(v), ms))
 
@@ -40,5 +41,24 @@ describe('submit lock', () => {
     lock.release()
     await lock.run(() => sent++)
     expect(sent).toBe(1)
+  })
+})
+
+describe('confirmation guard', () => {
+  it.each([
+    ['at once', 0, false],
+    ['after 200 ms', 200, false],
+    ['after the settle time', 400, true],
+  ])('a confirmation shown %s takes the tap: %s', async (_n, wait, ready) => {
+    confirmSettle.ms = 350
+    const shown = ref(false)
+    const guard = useConfirmGuard(() => shown.value)
+    shown.value = true
+    await nextTick()
+    await later(undefined, wait)
+    expect(guard.ready()).toBe(ready)
+    shown.value = false
+    await nextTick()
+    expect(guard.ready()).toBe(false)
   })
 })
