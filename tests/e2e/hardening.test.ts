@@ -180,6 +180,16 @@ describe('fast taps', () => {
     expect((await mock.calls('takeOrder')).length).toBe(1)
   })
 
+  it('"接单" tapped twice with a deposit owed opens the deposit screen once', async () => {
+    phone = await openPhone({ tag: 'Android', signedInAs: '13800000006', geolocation: SHENZHEN, storage: PICKED })
+    const { page } = phone
+    await expect.poll(() => hallCards(page).count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await tapTimes(page, hallCards(page).locator('.hall-card__take').first(), 2)
+    await visible(page.locator('.qo-page[data-route="pages/wode/dataMargin/dataMargin"]'))
+    await page.waitForTimeout(800)
+    expect(await page.locator('.qo-page[data-route="pages/wode/dataMargin/dataMargin"]').count()).toBe(1)
+  })
+
   it.each([
     ['the order tab', ORDERS],
     ['order details', DETAILS],

@@ -6,7 +6,7 @@
  *   await mock.reset()
  */
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, inject, onTestFailed, TestRunner } from 'vitest'
@@ -252,7 +252,8 @@ export interface AxeViolation {
  * the palette is the specified one and falls short of 4.5:1 in places (README, "Not done here").
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE })
+  // evaluated, not added as a script tag: the page's policy refuses inline scripts
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'))
   return page.evaluate(async () => {
     const axe = (window as any).axe
     const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } })
