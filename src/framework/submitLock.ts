@@ -72,19 +72,25 @@ export function useSubmitLock(): SubmitLock {
   return lock
 }
 
-/** How long a confirmation shows before its confirming button takes a tap (screen tests set 0). */
-export const confirmSettle = { ms: 350 }
+/** Screen tests that click without pressing switch the guard off. */
+export const confirmGuard = { enabled: true }
+
+// When the finger (or the mouse) last went down, on the clock of performance.now().
+let lastPress = -1
+if (typeof window !== 'undefined')
+  for (const type of ['pointerdown', 'touchstart', 'mousedown'])
+    window.addEventListener(type, () => (lastPress = performance.now()), { capture: true, passive: true })
 
 /**
  * A confirmation can't be confirmed by the tap that opened it: the button appears under the finger, and
- * the second tap of a double tap (or the click that follows a touch) would land on it. `ready()` is true
- * once the pop-up has shown for `confirmSettle.ms`.
+ * the click that ends that tap would land on it. `ready()` is true only for a press that began after the
+ * pop-up opened.
  */
 export function useConfirmGuard(shown: () => boolean): { ready(): boolean } {
-  let since = shown() ? Date.now() : 0
+  let openedAt = shown() ? performance.now() : -1
   watch(shown, (now, before) => {
-    if (now && !before) since = Date.now()
-    if (!now) since = 0
+    if (now && !before) openedAt = performance.now()
+    if (!now) openedAt = -1
   })
-  return { ready: () => since !== 0 && Date.now() - since >= confirmSettle.ms }
+  return { ready: () => !confirmGuard.enabled || (openedAt >= 0 && lastPress > openedAt) }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, settled, visible } from './phone'
+import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
 
 const MINE = 'pages/tabBar/mys/mys'
@@ -43,7 +43,6 @@ async function takeAndConfirm(page: Page) {
   const { card, sn } = await firstTakeable(page)
   await card.locator('.hall-card__take').tap()
   await visible(page.getByText('是否确认接单？'))
-  await settled(page)
   await page.getByRole('button', { name: '确定', exact: true }).tap()
   return sn
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, settled, visible } from './phone'
+import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
 
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
 
@@ -15,11 +15,7 @@ afterEach(async () => {
 const cardOf = (page: Page, sn: string) => screenOf(page, ORDERS).locator('.ot-card', { hasText: sn })
 /** the open centred pop-up holding a text */
 const popup = (page: Page, text: string) => page.locator('.van-popup', { hasText: text }).filter({ visible: true })
-/** taps a button of a pop-up once the pop-up has settled */
-const tapIn = async (box: Locator, text: string) => {
-  await box.page().waitForTimeout(400)
-  await box.getByText(text, { exact: true }).tap()
-}
+const tapIn = (box: Locator, text: string) => box.getByText(text, { exact: true }).tap()
 const badge = (page: Page, group: string) => screenOf(page, ORDERS).locator(`[data-test="group-${group}"] .vantro-message-num`)
 
 async function tapTab(page: Page, text: string) {
@@ -37,7 +33,6 @@ describe('order tab and order details', () => {
     const sn = (await hallCard.locator('.hall-card__row').first().innerText()).replace('订单编号', '').trim()
     await hallCard.locator('.hall-card__take').tap()
     await visible(page.getByText('是否确认接单？'))
-    await settled(page)
     await page.getByRole('button', { name: '确定', exact: true }).tap()
 
     // the order tab shows it under "待上门"

@@ -11,8 +11,6 @@ export const PICKED = { cityinfo: { lng: '', lat: '', text: '' } }
 
 export const visible = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(true)
 export const hidden = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(false)
-/** A confirmation takes no tap until it has shown for a moment: wait that long before confirming. */
-export const settled = (page: Page) => page.waitForTimeout(400)
 /** the mounted screen of a route (screens under the top stay mounted) */
 export const screenOf = (page: Page, route: string) => page.locator(`.qo-page[data-route="${route}"]`)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { confirmSettle, useConfirmGuard, useSubmitLock } from '@/framework/submitLock'
+import { confirmGuard, useConfirmGuard, useSubmitLock } from '@/framework/submitLock'
 
 const later = <T>(v: T, ms = 5) => new Promise<T>((r) => setTimeout(() => r(v), ms))
 
@@ -46,16 +46,18 @@ describe('submit lock', () => {
 
 describe('confirmation guard', () => {
   it.each([
-    ['at once', 0, false],
-    ['after 200 ms', 200, false],
-    ['after the settle time', 400, true],
-  ])('a confirmation shown %s takes the tap: %s', async (_n, wait, ready) => {
-    confirmSettle.ms = 350
+    ['the press that opened it', false, false],
+    ['a press after it opened', true, true],
+  ])('takes %s: %s', async (_n, pressAfter, ready) => {
+    confirmGuard.enabled = true
     const shown = ref(false)
     const guard = useConfirmGuard(() => shown.value)
+    window.dispatchEvent(new Event('pointerdown'))
+    await later(undefined, 2)
     shown.value = true
     await nextTick()
-    await later(undefined, wait)
+    await later(undefined, 2)
+    if (pressAfter) window.dispatchEvent(new Event('pointerdown'))
     expect(guard.ready()).toBe(ready)
     shown.value = false
     await nextTick()
