@@ -3,6 +3,7 @@
  * with their notices), the push client id they send, and the order in which a sign-in state is committed.
  */
 import { useStore, type SignedInUser } from '@/config/store'
+import { info } from '@/framework/notice'
 import { navigateTo } from '@/framework/router'
 import { storage, STORAGE_KEYS } from '@/framework/storage'
 import { validate } from '@/framework/validate'
@@ -65,6 +66,17 @@ export function signedInUserOf(data: unknown): SignedInUser | undefined {
 
 /** The notice of a reply that is not a sign-in. */
 export const notSignedIn = (msg: unknown): string => (typeof msg === 'string' && msg !== '' ? msg : '登录失败')
+
+/** A `code` 1 sign-in reply: committed (true), or its notice when it carries no sign-in (false). */
+export function takeSignIn(reply: { msg?: unknown; data?: unknown }): boolean {
+  const user = signedInUserOf(reply.data)
+  if (!user) {
+    info(notSignedIn(reply.msg))
+    return false
+  }
+  commitSignIn(user)
+  return true
+}
 
 /** Sign-in commits the worker record first, then the token. */
 export function commitSignIn(user: SignedInUser): void {
