@@ -92,6 +92,9 @@ const SCREENS: Record<string, FuzzScreen> = {
     async open() {
       const p = await signedIn(MINE)
       await p.page.waitForTimeout(800)
+      // the switch writes into the record it was given; a tile's gate reads the record afresh
+      await top(p.page).locator('.mys-status .vantro-switch').tap()
+      await p.page.waitForTimeout(300)
       await top(p.page).getByText('服务管理', { exact: true }).tap()
       return p
     },
