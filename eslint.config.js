@@ -21,8 +21,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-reserved-component-names': 'off',
-      // a label names its control by nesting it or by `for`; either is valid HTML
-      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // our text fields are components; a label around one of them labels its input
+      'vuejs-accessibility/label-has-for': [
+        'error',
+        { controlComponents: ['vantro-input', 'vantro-flex-password-diy'], required: { some: ['nesting', 'id'] } },
+      ],
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'axios', message: 'Screens call the request methods of src/config/request.ts.' }] },
@@ -36,20 +39,6 @@ export default tseslint.config(
   // Screens and components built before the accessibility rules; each leaves this list as it is fixed.
   {
     files: [
-      'src/components/qo-confirm-popup.vue',
-      'src/components/qo-message-bell.vue',
-      'src/components/qo-order-action-popups.vue',
-      'src/components/qo-signin-agreement.vue',
-      'src/components/qo-signin-field.vue',
-      'src/components/vantro-after-time-popup.vue',
-      'src/components/vantro-digital-password.vue',
-      'src/components/vantro-flex-number-box.vue',
-      'src/components/vantro-flex-password-diy.vue',
-      'src/components/vantro-flex-switch-new.vue',
-      'src/components/vantro-image-upload.vue',
-      'src/components/vantro-images-upload.vue',
-      'src/components/vantro-input.vue',
-      'src/components/vantro-switch.vue',
       'src/pages/dingdan/orderDetailes/orderDetailes.vue',
       'src/pages/login/ccddLogin/ccddLogin.vue',
       'src/pages/login/registers/registers.vue',

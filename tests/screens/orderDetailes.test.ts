@@ -174,7 +174,7 @@ describe('order details', () => {
     const w = await open()
     await w.find('[data-test="btn-take"]').trigger('click')
     await flushPromises()
-    const confirm = () => [...document.querySelectorAll('[data-test="take-popup"] div')].find((d) => d.textContent === '确定') as HTMLElement
+    const confirm = () => [...document.querySelectorAll('[data-test="take-popup"] button')].find((d) => d.textContent === '确定') as HTMLElement
     confirm().click()
     await flushPromises()
     expect(api.switchTab).not.toHaveBeenCalled()

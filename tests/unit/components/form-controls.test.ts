@@ -220,7 +220,8 @@ describe('vantro-digital-password', () => {
       slots: { default: ({ content, active, index }: any) => h('i', { class: { box: 1, on: active }, 'data-i': index }, content) },
       attachTo: document.body,
     })
-    await wrapper.find('.vantro-digital-password').trigger('click')
+    // the transparent input covers the boxes, so a tap on them lands on it
+    await wrapper.find('input').trigger('click')
     expect(open.value).toBe(true)
     await wrapper.find('input').setValue('12x')
     expect(code.value).toBe('12')
