@@ -36,19 +36,4 @@ export default tseslint.config(
     files: ['src/config/request.ts', 'src/framework/**', 'tests/**', 'mock-service/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  // Screens and components built before the accessibility rules; each leaves this list as it is fixed.
-  {
-    files: [
-      'src/pages/dingdan/orderDetailes/orderDetailes.vue',
-      'src/pages/login/ccddLogin/ccddLogin.vue',
-      'src/pages/login/registers/registers.vue',
-      'src/pages/tabBar/homePage/homePage.vue',
-      'src/pages/tabBar/logon/logon.vue',
-      'src/pages/tabBar/mys/mys.vue',
-      'src/pages/tabBar/order/order.vue',
-      'src/pages/vantro-built-in/image-cropping/image-cropping.vue',
-      'src/pages/vantro-built-in/playVideo/playVideo.vue',
-    ],
-    rules: Object.fromEntries(Object.keys(pluginA11y.rules).map((r) => ['vuejs-accessibility/' + r, 'off'])),
-  },
 )

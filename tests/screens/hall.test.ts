@@ -374,7 +374,7 @@ describe('order cards', () => {
       '服务地址深圳市福华三路1号',
       '订单距离200m',
     ])
-    await cards[1].trigger('click')
+    await cards[1].find('.hall-card__title').trigger('click')
     expect(routes()).toEqual(['/pages/dingdan/orderDetailes/orderDetailes?id=11'])
   })
 })

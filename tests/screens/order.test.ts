@@ -131,7 +131,7 @@ describe('order tab', () => {
     await card.find('[data-test="btn-details"]').trigger('click')
     expect(device.callsOf('openLocation')).toEqual([[{ latitude: 22.5, longitude: 113.9, name: '科技园1', address: '科技园1', scale: 18 }]])
     expect(api.navigateTo).toHaveBeenCalledTimes(1)
-    await card.trigger('click')
+    await card.find('.ot-card-title').trigger('click')
     expect(api.navigateTo).toHaveBeenCalledTimes(2)
     expect(api.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/dingdan/orderDetailes/orderDetailes', query: { id: 1 } })
   })

@@ -1,0 +1,105 @@
+/**
+ * Every built screen passes axe-core (all rules but colour contrast). A screen built later joins the
+ * table below with what its route needs and what shows once it has settled.
+ *
+ * With SCREENS_BEFORE=<folder of earlier a11y-*.png pictures> each screen is also compared pixel by
+ * pixel with its earlier picture, to show that a change of markup left the looks alone.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { axeViolations, mock, openPhone, screenshot, type Phone, type PhoneOptions } from './harness'
+import { HALL, ORDERS, PICKED, SHENZHEN, screenOf, visible } from './phone'
+
+const MINE = 'pages/tabBar/mys/mys'
+const LOGON = 'pages/tabBar/logon/logon'
+const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
+const SIGNED_IN: PhoneOptions = { signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED }
+
+let phone: Phone | undefined
+beforeEach(() => mock.reset())
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+/** name, how the phone starts, and how to reach the settled screen */
+const SCREENS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
+  ['sign-in', { route: LOGON }, (page) => visible(screenOf(page, LOGON).getByText('注册账号'))],
+  [
+    'registration',
+    { route: LOGON },
+    async (page) => {
+      await screenOf(page, LOGON).getByText('注册账号', { exact: true }).click()
+      await visible(screenOf(page, 'pages/login/registers/registers').getByText('获取验证码'))
+    },
+  ],
+  ['hall signed out', {}, (page) => visible(screenOf(page, HALL).getByText('您还没有登录，去登录'))],
+  [
+    'hall signed in',
+    SIGNED_IN,
+    async (page) => {
+      await expect.poll(() => screenOf(page, HALL).locator('.hall-card').count(), { timeout: 15000 }).toBeGreaterThan(0)
+      await expect.poll(() => screenOf(page, HALL).locator('.hall__locate-text').innerText()).toBe('深圳市')
+    },
+  ],
+  ['order tab', { ...SIGNED_IN, route: ORDERS }, (page) => visible(screenOf(page, ORDERS).locator('.ot-card'))],
+  [
+    'order details',
+    { ...SIGNED_IN, route: ORDERS },
+    async (page) => {
+      await visible(screenOf(page, ORDERS).locator('.ot-card'))
+      await screenOf(page, ORDERS).locator('.ot-card-title').first().click()
+      await visible(screenOf(page, DETAILS).locator('[data-test="action-bar"]'))
+    },
+  ],
+  ['mine tab', { ...SIGNED_IN, route: MINE }, (page) => visible(screenOf(page, MINE).getByText('已认证'))],
+]
+
+/** How many pixels of two same-sized PNG pictures differ (-1 when their sizes differ), counted in the browser. */
+async function differingPixels(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  const blank = await page.context().newPage()
+  try {
+    return await blank.evaluate(async (sources) => {
+      const pixels = async (src: string) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.width
+        canvas.height = img.height
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        return g.getImageData(0, 0, img.width, img.height)
+      }
+      const [a, b] = await Promise.all(sources.map(pixels))
+      if (a.width !== b.width || a.height !== b.height) return -1
+      let n = 0
+      for (let i = 0; i < a.data.length; i += 4) {
+        if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2]) n++
+      }
+      return n
+    }, [before, after].map((png) => 'data:image/png;base64,' + png.toString('base64')))
+  } finally {
+    await blank.close()
+  }
+}
+
+describe('accessibility of the built screens', () => {
+  it.each(SCREENS)('%s has no axe violation', async (name, options, reach) => {
+    phone = await openPhone({ tag: 'Android', ...options })
+    const { page } = phone
+    await reach(page)
+    // let transitions and the first pictures settle before the picture and the check
+    await page.waitForTimeout(800)
+    const file = await screenshot(page, 'a11y-' + name)
+    expect.soft(await axeViolations(page)).toEqual([])
+
+    if (process.env.SCREENS_BEFORE) {
+      const before = join(process.env.SCREENS_BEFORE, basename(file))
+      expect(existsSync(before), before).toBe(true)
+      expect.soft(await differingPixels(page, readFileSync(before), readFileSync(file))).toBe(0)
+    }
+  })
+})
