@@ -57,6 +57,42 @@ const SCREENS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
   ['mine tab', { ...SIGNED_IN, route: MINE }, (page) => visible(screenOf(page, MINE).getByText('已认证'))],
 ]
 
+const takeable = (page: Page) => screenOf(page, HALL).locator('.hall-card__take').first()
+const dialog = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]').filter({ visible: true })
+
+/** pop-ups, each named and checked open over its screen */
+const POPUPS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
+  [
+    'take confirmation',
+    SIGNED_IN,
+    async (page) => {
+      await visible(takeable(page))
+      await takeable(page).click()
+      await visible(page.getByText('是否确认接单？'))
+    },
+  ],
+  [
+    'leave reasons',
+    { ...SIGNED_IN, route: ORDERS },
+    async (page) => {
+      await visible(screenOf(page, ORDERS).locator('[data-test="btn-leave"]'))
+      await screenOf(page, ORDERS).locator('[data-test="btn-leave"]').first().click()
+      await visible(dialog(page).getByRole('radiogroup', { name: '离开原因' }))
+    },
+  ],
+  [
+    'more sheet and note',
+    { ...SIGNED_IN, route: ORDERS },
+    async (page) => {
+      await visible(screenOf(page, ORDERS).locator('.ot-card'))
+      await screenOf(page, ORDERS).locator('.ot-card-title').first().click()
+      await screenOf(page, DETAILS).getByRole('button', { name: '更多' }).click()
+      await dialog(page).getByRole('button', { name: '添加备注' }).click()
+      await visible(dialog(page).getByRole('textbox'))
+    },
+  ],
+]
+
 /** How many pixels of two same-sized PNG pictures differ (-1 when their sizes differ), counted in the browser. */
 async function differingPixels(page: Page, before: Buffer, after: Buffer): Promise<number> {
   const blank = await page.context().newPage()
@@ -101,5 +137,29 @@ describe('accessibility of the built screens', () => {
       expect(existsSync(before), before).toBe(true)
       expect.soft(await differingPixels(page, readFileSync(before), readFileSync(file))).toBe(0)
     }
+  })
+
+  it.each(POPUPS)('the %s pop-up is a named dialog with no axe violation', async (_name, options, reach) => {
+    phone = await openPhone({ tag: 'Android', ...options })
+    const { page } = phone
+    await reach(page)
+    await page.waitForTimeout(500)
+    await expect.poll(() => dialog(page).count()).toBe(1)
+    const named = await dialog(page).evaluate((el) => !!(el.getAttribute('aria-label') || el.getAttribute('aria-labelledby')))
+    expect(named).toBe(true)
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  it('a pop-up takes focus when it opens and gives it back to its opener when it closes', async () => {
+    phone = await openPhone({ tag: 'Android', ...SIGNED_IN })
+    const { page } = phone
+    await visible(takeable(page))
+    await takeable(page).focus()
+    await page.keyboard.press('Enter')
+    await visible(page.getByText('是否确认接单？'))
+    await expect.poll(() => dialog(page).evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className ?? '')).toContain('hall-card__take')
   })
 })
