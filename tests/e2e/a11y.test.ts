@@ -91,6 +91,38 @@ const POPUPS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
       await visible(dialog(page).getByRole('textbox'))
     },
   ],
+  [
+    'visit-time picker',
+    { ...SIGNED_IN, route: ORDERS },
+    async (page) => {
+      await screenOf(page, ORDERS).getByRole('button', { name: '空调清洗' }).click()
+      await screenOf(page, DETAILS).getByRole('button', { name: '更多' }).click()
+      await dialog(page).getByRole('button', { name: '改约' }).click()
+      await visible(dialog(page).getByRole('radiogroup', { name: '时间' }))
+    },
+  ],
+  [
+    'pay types',
+    { ...SIGNED_IN, route: ORDERS },
+    async (page) => {
+      await visible(screenOf(page, ORDERS).locator('.ot-card'))
+      await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
+      await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
+      await visible(dialog(page).getByRole('radiogroup', { name: '支付方式' }))
+    },
+  ],
+  [
+    'payment QR code',
+    { ...SIGNED_IN, route: ORDERS },
+    async (page) => {
+      await visible(screenOf(page, ORDERS).locator('.ot-card'))
+      await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
+      await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
+      await dialog(page).getByRole('radio', { name: '微信' }).click()
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await visible(dialog(page).getByRole('img', { name: '支付二维码' }))
+    },
+  ],
 ]
 
 /** How many pixels of two same-sized PNG pictures differ (-1 when their sizes differ), counted in the browser. */
@@ -144,9 +176,9 @@ describe('accessibility of the built screens', () => {
     const { page } = phone
     await reach(page)
     await page.waitForTimeout(500)
-    await expect.poll(() => dialog(page).count()).toBe(1)
-    const named = await dialog(page).evaluate((el) => !!(el.getAttribute('aria-label') || el.getAttribute('aria-labelledby')))
-    expect(named).toBe(true)
+    await expect.poll(() => dialog(page).count()).toBeGreaterThan(0)
+    const names = await dialog(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') || el.getAttribute('aria-labelledby') || ''))
+    expect(names).not.toContain('')
     expect(await axeViolations(page)).toEqual([])
   })
 
