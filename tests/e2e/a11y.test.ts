@@ -119,6 +119,8 @@ const POPUPS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
       await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
       await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
       await dialog(page).getByRole('radio', { name: '微信' }).click()
+      // a confirmation takes no tap until it has shown for a moment
+      await page.waitForTimeout(400)
       await dialog(page).getByRole('button', { name: '确定' }).click()
       await visible(dialog(page).getByRole('img', { name: '支付二维码' }))
     },

@@ -113,7 +113,8 @@ describe('sign-in', () => {
     await tapButton(page, '登录')
     await expect.poll(() => page.getByText('您还未设置登录密码').isVisible()).toBe(true)
     await page.waitForURL((u) => u.hash.startsWith('#/pages/login/forgetPassword/forgetPassword'))
-    expect(await top(page).textContent()).toContain('设置密码')
+    // the screen is drawn a moment after its address shows
+    await expect.poll(() => top(page).textContent()).toContain('设置密码')
     expect(await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').inputValue()).toBe('13800000007')
     await screenshot(page, 'signin-first-password')
     const code = await smsCode(page, '13800000007', '2')
