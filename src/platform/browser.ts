@@ -3,6 +3,9 @@ import { showLoadingToast, closeToast, showToast as vantToast, showImagePreview 
 import { SETTINGS } from '@/config/settings'
 import type { ChosenFile, LocationFix, Platform, SystemInfo } from './types'
 
+/** A toast is read out as a status message; Vant draws it in a pop-up box that would otherwise say "dialog". */
+const TOAST_ROLE: object = { role: 'status', 'aria-live': 'polite' }
+
 /** Files picked in this session, by their object URL. */
 const blobs = new Map<string, Blob>()
 
@@ -217,13 +220,13 @@ export function createBrowserPlatform(): Platform {
       return {}
     },
     showLoading(opts) {
-      showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 })
+      showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, ...TOAST_ROLE })
     },
     hideLoading() {
       closeToast()
     },
     showToast(opts) {
-      vantToast({ message: opts.title, forbidClick: !!opts.mask, duration: opts.duration ?? 1500 })
+      vantToast({ message: opts.title, forbidClick: !!opts.mask, duration: opts.duration ?? 1500, ...TOAST_ROLE })
     },
     async call(name, options) {
       if (name === 'share') return this.share(options as never)
