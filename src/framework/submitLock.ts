@@ -75,10 +75,11 @@ export function useSubmitLock(): SubmitLock {
 /** Screen tests that click without pressing switch the guard off. */
 export const confirmGuard = { enabled: true }
 
-// When the finger (or the mouse) last went down, on the clock of performance.now().
+// When the finger (or the mouse) last went down or a key was pressed, on the clock of performance.now():
+// a keyboard or switch user confirms with a key, which no pointer precedes.
 let lastPress = -1
 if (typeof window !== 'undefined')
-  for (const type of ['pointerdown', 'touchstart', 'mousedown'])
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown'])
     window.addEventListener(type, () => (lastPress = performance.now()), { capture: true, passive: true })
 
 /**

@@ -119,8 +119,6 @@ const POPUPS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
       await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
       await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
       await dialog(page).getByRole('radio', { name: '微信' }).click()
-      // a confirmation takes no tap until it has shown for a moment
-      await page.waitForTimeout(400)
       await dialog(page).getByRole('button', { name: '确定' }).click()
       await visible(dialog(page).getByRole('img', { name: '支付二维码' }))
     },
@@ -184,7 +182,7 @@ describe('accessibility of the built screens', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 
-  it('a pop-up takes focus when it opens and gives it back to its opener when it closes', async () => {
+  it('a pop-up takes focus when it opens, gives it back to its opener when it closes, and is confirmed by keys', async () => {
     phone = await openPhone({ tag: 'Android', ...SIGNED_IN })
     const { page } = phone
     await visible(takeable(page))
@@ -195,5 +193,13 @@ describe('accessibility of the built screens', () => {
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await expect.poll(() => dialog(page).count()).toBe(0)
     await expect.poll(() => page.evaluate(() => document.activeElement?.className ?? '')).toContain('hall-card__take')
+
+    // by keys alone: the key that opened the question does not confirm it, a key pressed on "确定" does
+    await page.keyboard.press('Enter')
+    await expect.poll(() => dialog(page).count()).toBe(1)
+    await dialog(page).getByRole('button', { name: '确定' }).focus()
+    expect(await mock.calls('takeOrder')).toEqual([])
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await mock.calls('takeOrder')).length).toBe(1)
   })
 })

@@ -46,18 +46,20 @@ describe('submit lock', () => {
 
 describe('confirmation guard', () => {
   it.each([
-    ['the press that opened it', false, false],
-    ['a press after it opened', true, true],
-  ])('takes %s: %s', async (_n, pressAfter, ready) => {
+    ['the press that opened it', 'pointerdown', false, false],
+    ['a press after it opened', 'pointerdown', true, true],
+    ['the key that opened it', 'keydown', false, false],
+    ['a key pressed after it opened', 'keydown', true, true],
+  ])('takes %s: %s', async (_n, press, pressAfter, ready) => {
     confirmGuard.enabled = true
     const shown = ref(false)
     const guard = useConfirmGuard(() => shown.value)
-    window.dispatchEvent(new Event('pointerdown'))
+    window.dispatchEvent(new Event(press))
     await later(undefined, 2)
     shown.value = true
     await nextTick()
     await later(undefined, 2)
-    if (pressAfter) window.dispatchEvent(new Event('pointerdown'))
+    if (pressAfter) window.dispatchEvent(new Event(press))
     expect(guard.ready()).toBe(ready)
     shown.value = false
     await nextTick()
