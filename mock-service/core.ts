@@ -60,6 +60,14 @@ export const nameById = new Map<string, EndpointName>(
   (Object.keys(ENDPOINT_KEYS) as EndpointName[]).map((n) => [endpointId(ENDPOINT_KEYS[n]), n]),
 )
 
+/** The address the caller reached the mock at, for absolute picture and page addresses in replies. */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
+}
+
+/** A picture under the remote picture folder (STATIC_URL), served by the outside-services module. */
+export const staticPicture = (req: FastifyRequest, name: string) => `${origin(req)}/r4218/qlr/master/images/${name}`
+
 export function missingField(fields: Record<string, any>, required: string[]): string | undefined {
   return required.find((f) => fields[f] === undefined || fields[f] === null || String(fields[f]).trim() === '')
 }

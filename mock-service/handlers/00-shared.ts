@@ -3,20 +3,13 @@
  * unread summary, customer-service contacts, payment-password state, the bound-phone code check, the
  * login-password reset (recovery and settings forms) and the version check.
  */
-import type { FastifyRequest } from 'fastify'
-import { addRoutes, endpoint, fail, ok } from '../core'
+import { addRoutes, endpoint, fail, ok, origin, staticPicture } from '../core'
 import { onReset, state, userRecord, workerByMobile, type MockState } from '../db'
 import { Canvas } from '../picture'
 
 /** A sent code stays good this long; a code check opens the settings password reset for as long. */
 export const CODE_TTL_MS = 10 * 60 * 1000
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
-}
-/** A picture under the remote picture folder (STATIC_URL), served by the outside-services module. */
-const staticPicture = (req: FastifyRequest, name: string) => `${origin(req)}/r4218/qlr/master/images/${name}`
 
 // ---- worker record --------------------------------------------------------------------------------
 

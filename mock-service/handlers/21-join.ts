@@ -3,7 +3,7 @@
  * change request. The audit of applications and changes is in 22-changes.
  */
 import type { FastifyRequest } from 'fastify'
-import { addRoutes, endpoint, fail, ok, same } from '../core'
+import { addRoutes, endpoint, fail, ok, origin, same } from '../core'
 import { baseWorker, onReset, state, type MockState, type Worker } from '../db'
 import { photoPng } from '../png'
 import { validate } from '../../src/framework/validate'
@@ -113,7 +113,7 @@ export function badAreas(ids: unknown, names: unknown): string | undefined {
 
 /** A seeded application's photo, served below; the query is part of the address, as the image host gives it. */
 const PICTURE = (name: string) => `/files/join/${name}?v=1&s=200`
-const absolute = (req: FastifyRequest, v: string) => (v.startsWith('/') ? `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}${v}` : v)
+const absolute = (req: FastifyRequest, v: string) => (v.startsWith('/') ? origin(req) + v : v)
 
 function seededApplication(w: Worker, over: Partial<Application>): Application {
   const fid = '1,2'

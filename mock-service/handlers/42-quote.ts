@@ -4,7 +4,7 @@
  * moves the order on: a service quote at 11 to 15, a device-handling quote at 12 to 26.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, same } from '../core'
+import { endpoint, fail, ok, origin, same } from '../core'
 import { onReset, state } from '../db'
 import { fenOf, remarkTooLong, uploadedPaths, yuanOf } from '../steps'
 import { moveOrder, ownOrder } from './40-orders'
@@ -47,7 +47,7 @@ onReset((s) => {
 
 function abs(req: FastifyRequest, path: string): string {
   if (!path || /^https?:/.test(path)) return path
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}${path}`
+  return origin(req) + path
 }
 
 const item = (req: FastifyRequest, m: Material) => ({

@@ -5,7 +5,7 @@
  * worker who shares a skill. Photos, remarks and addresses are kept for order details.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, paginate, same } from '../core'
+import { endpoint, fail, ok, origin, paginate, same } from '../core'
 import { state, type Worker } from '../db'
 import { orders, type Order } from '../orders'
 import { remarkTooLong, uploadedPaths } from '../steps'
@@ -92,10 +92,9 @@ const candidates = (me: Worker) =>
   )
 
 function card(req: FastifyRequest, w: Worker) {
-  const origin = `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
   return {
     id: w.id,
-    avatar: origin + `/files/orders/avatar-${w.id}.png`,
+    avatar: origin(req) + `/files/orders/avatar-${w.id}.png`,
     nickname: w.nickname,
     order_count: orders().filter((o) => o.master_id === w.id).length,
     start_count: w.fuwuxingji,

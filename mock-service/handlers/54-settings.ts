@@ -2,8 +2,7 @@
  * Settings: the login-password state, the about record, the old-password change and the first login
  * password. The first password needs a recent accepted bound-phone check (scene "3", `checkSmsCode`).
  */
-import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok } from '../core'
+import { endpoint, fail, ok, staticPicture } from '../core'
 import { state, type Worker } from '../db'
 import { CODE_TTL_MS } from './00-shared'
 
@@ -11,10 +10,6 @@ const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 
 export const ABOUT_COPYRIGHT =
   'Quellora师傅端  版本所有\n客服热线：400-800-1234\n\n    Copyright © 2024 Quellora'
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
-}
 
 /** A bound-phone check of this worker accepted in the last minutes; taken by the change it allows. */
 export function takeRecentPhoneCheck(w: Worker): boolean {
@@ -31,7 +26,7 @@ endpoint('getAboutInfo', { required: ['aid'] }, ({ fields, request }) => {
   if (String(fields.aid).trim() !== '2') return fail('内容不存在')
   return ok({
     aid: 2,
-    logo: origin(request) + '/r4218/qlr/master/images/logo.png',
+    logo: staticPicture(request, 'logo.png'),
     copyright_info: ABOUT_COPYRIGHT,
   })
 })
