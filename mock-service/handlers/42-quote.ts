@@ -6,7 +6,8 @@
 import type { FastifyRequest } from 'fastify'
 import { endpoint, fail, ok, origin, same } from '../core'
 import { onReset, state } from '../db'
-import { fenOf, remarkTooLong, uploadedPaths, yuanOf } from '../steps'
+import { yuan } from '../money'
+import { fenOf, remarkTooLong, uploadedPaths } from '../steps'
 import { moveOrder, ownOrder } from './40-orders'
 
 interface Material {
@@ -87,7 +88,7 @@ endpoint('createMaterial', { required: ['title', 'money', 'image'] }, ({ fields 
   const image = String(fields.image).trim()
   if (!/^https?:\/\/[^\s"'<>]+$/.test(image)) return fail('物料图片地址不正确')
   const aid = materials().reduce((n, m) => Math.max(n, m.aid), 200) + 1
-  materials().push({ aid, title, money: yuanOf(fen), image })
+  materials().push({ aid, title, money: yuan(fen), image })
   return ok({ aid }, '添加成功')
 })
 
@@ -145,10 +146,10 @@ endpoint(
     o.quote = {
       image: photos,
       descr: String(fields.descr ?? ''),
-      material_money: yuanOf(material),
-      artificial_money: yuanOf(labour),
-      preferential_money: yuanOf(discount),
-      pay_money: yuanOf(material + labour - discount),
+      material_money: yuan(material),
+      artificial_money: yuan(labour),
+      preferential_money: yuan(discount),
+      pay_money: yuan(material + labour - discount),
     }
     o.accessories_list = chosen.map(({ image, title, num }) => ({ image, title, num }))
     if (orderType === '2') {
