@@ -72,6 +72,13 @@ export function missingField(fields: Record<string, any>, required: string[]): s
   return required.find((f) => fields[f] === undefined || fields[f] === null || String(fields[f]).trim() === '')
 }
 
+/** The non-empty, trimmed items of a comma-joined text (ids, keys). */
+export const commaList = (v: unknown): string[] =>
+  String(v ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean)
+
 /** Value comparison as the app does it ("1" equals 1, "" counts as 0). */
 export function same(a: unknown, b: unknown): boolean {
   const n = (v: unknown) => (v === undefined || v === null || String(v).trim() === '' ? '0' : String(Number(v)) === 'NaN' ? String(v) : String(Number(v)))

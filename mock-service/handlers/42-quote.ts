@@ -4,7 +4,7 @@
  * moves the order on: a service quote at 11 to 15, a device-handling quote at 12 to 26.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, origin, same } from '../core'
+import { commaList, endpoint, fail, ok, origin, same } from '../core'
 import { onReset, state } from '../db'
 import { yuan } from '../money'
 import { fenOf, remarkTooLong, uploadedPaths } from '../steps'
@@ -61,10 +61,7 @@ const item = (req: FastifyRequest, m: Material) => ({
 endpoint('listMaterials', {}, ({ fields, request }) => {
   // the quote screen asks by the chosen ids, the picker by a piece of the name
   if (fields.id !== undefined) {
-    const ids = String(fields.id)
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
+    const ids = commaList(fields.id)
     return ok(
       materials()
         .filter((m) => ids.includes(String(m.aid)))
