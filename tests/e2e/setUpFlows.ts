@@ -1,7 +1,7 @@
 /** What the settings end-to-end tests share: the screen on top, taps, waits, secrets traces and axe. */
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, KEPT_TOKEN, mock } from './harness'
+import { KEPT_TOKEN, mock, screenViolations } from './harness'
 
 export const MINE = 'pages/tabBar/mys/mys'
 export const LOGON = '#/pages/tabBar/logon/logon'
@@ -16,8 +16,7 @@ export const onRoute = (page: Page, route: string) =>
 export async function noViolations(page: Page) {
   // the SMS button's loading toast and a closing digit keyboard (shared components) are let go first
   await expect.poll(() => page.locator('.van-toast:visible, .van-number-keyboard:visible').count()).toBe(0)
-  const found = await axeViolations(page)
-  expect(found.filter((v) => v.id !== 'meta-viewport')).toEqual([])
+  expect(await screenViolations(page)).toEqual([])
 }
 
 export async function kept(page: Page): Promise<string> {
