@@ -23,6 +23,12 @@ export type { Tag }
 export const KEPT_TOKEN = 'qo:token'
 export const KEPT_USER = 'qo:userInfo'
 
+/** The sign-in token the app keeps ("" when none). */
+export async function kept(page: Page): Promise<string> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)
+  return raw ? JSON.parse(raw) : ''
+}
+
 const SCREENS_DIR = join(process.cwd(), 'test-results', 'screens')
 
 // ---- this file's mock -----------------------------------------------------------------------------

@@ -3,7 +3,6 @@ import type { Locator, Page } from 'playwright-core'
 import { screenViolations } from './harness'
 
 /** What the money screens' end-to-end tests share. */
-export const notice = (page: Page, text: string) => page.locator('.qo-notice', { hasText: text })
 /** an open, named pop-up holding a text */
 export const dialog = (page: Page, text: string) =>
   page.locator('.van-popup[role="dialog"][aria-label]', { hasText: text }).filter({ visible: true })
