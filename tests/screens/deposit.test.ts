@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
-import { navigateTo } from '@/framework/router'
 import { checkDepositAmount, filterAmount } from '@/composables/useMoneyInput'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, settle } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -40,9 +39,7 @@ afterEach(() => {
 })
 
 async function open() {
-  screen = await openScreen({ route: 'pages/tabBar/mys/mys' })
-  navigateTo('/' + BOND)
-  await settle()
+  screen = await openOver({ route: 'pages/tabBar/mys/mys' }, '/' + BOND)
   return screen
 }
 const field = (s: OpenScreen) => s.wrapper.find('input[aria-label="保证金金额"]')

@@ -9,7 +9,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
 import AppRoot from '@/framework/AppRoot.vue'
-import { isTabRoute, reLaunch, resetRouter, startRouter } from '@/framework/router'
+import { isTabRoute, navigateTo, reLaunch, resetRouter, startRouter } from '@/framework/router'
 
 // Every screen is loaded here, through this test file's module mocks: a screen that the real router
 // loaded lazily would bypass a mock of a module the router itself is the original of.
@@ -55,6 +55,14 @@ export async function openScreen(opts: OpenOptions): Promise<OpenScreen> {
   const wrapper = mount(AppRoot, { global: { plugins: [getActivePinia()!] }, attachTo: document.body })
   await settle()
   return { wrapper, device, settle }
+}
+
+/** Opens the screen of `opts`, then pushes `url` ("/" + route) over it, as a tap there would. */
+export async function openOver(opts: OpenOptions, url: string): Promise<OpenScreen> {
+  const screen = await openScreen(opts)
+  navigateTo(url)
+  await settle()
+  return screen
 }
 
 export function closeScreens(screen?: OpenScreen): void {
