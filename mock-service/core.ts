@@ -68,6 +68,9 @@ export function origin(req: FastifyRequest): string {
 /** A picture under the remote picture folder (STATIC_URL), served by the outside-services module. */
 export const staticPicture = (req: FastifyRequest, name: string) => `${origin(req)}/r4218/qlr/master/images/${name}`
 
+/** The login password rule of sign-in, the reset and the settings changes: 6 to 12 letters or digits. */
+export const LOGIN_PASSWORD = /^[A-Za-z0-9]{6,12}$/
+
 export function missingField(fields: Record<string, any>, required: string[]): string | undefined {
   return required.find((f) => fields[f] === undefined || fields[f] === null || String(fields[f]).trim() === '')
 }

@@ -2,11 +2,10 @@
  * Settings: the login-password state, the about record, the old-password change and the first login
  * password. The first password needs a recent accepted bound-phone check (scene "3", `checkSmsCode`).
  */
-import { endpoint, fail, ok, staticPicture } from '../core'
+import { endpoint, fail, LOGIN_PASSWORD, ok, staticPicture } from '../core'
 import { state, type Worker } from '../db'
 import { CODE_TTL_MS } from './00-shared'
 
-const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 
 export const ABOUT_COPYRIGHT =
   'Quellora师傅端  版本所有\n客服热线：400-800-1234\n\n    Copyright © 2024 Quellora'
@@ -39,7 +38,7 @@ endpoint(
     const password = String(fields.password)
     if (!w.password) return fail('您还未设置登录密码')
     if (String(fields.security_code) !== w.password) return fail('旧密码错误')
-    if (!PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+    if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
     if (password !== String(fields.password_code)) return fail('两次输入的密码不一致')
     if (password === w.password) return fail('新密码不能与旧密码相同')
     w.password = password
@@ -51,7 +50,7 @@ endpoint('setFirstLoginPassword', { required: ['new_password', 'password'] }, ({
   const w = worker!
   const password = String(fields.password)
   if (w.password) return fail('您已设置登录密码')
-  if (!PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+  if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
   if (password !== String(fields.new_password)) return fail('两次输入的密码不一致')
   if (!takeRecentPhoneCheck(w)) return fail('请先验证手机号')
   w.password = password
