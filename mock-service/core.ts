@@ -60,9 +60,27 @@ export const nameById = new Map<string, EndpointName>(
   (Object.keys(ENDPOINT_KEYS) as EndpointName[]).map((n) => [endpointId(ENDPOINT_KEYS[n]), n]),
 )
 
+/** The address the caller reached the mock at, for absolute picture and page addresses in replies. */
+export function origin(req: FastifyRequest): string {
+  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
+}
+
+/** A picture under the remote picture folder (STATIC_URL), served by the outside-services module. */
+export const staticPicture = (req: FastifyRequest, name: string) => `${origin(req)}/r4218/qlr/master/images/${name}`
+
+/** The login password rule of sign-in, the reset and the settings changes: 6 to 12 letters or digits. */
+export const LOGIN_PASSWORD = /^[A-Za-z0-9]{6,12}$/
+
 export function missingField(fields: Record<string, any>, required: string[]): string | undefined {
   return required.find((f) => fields[f] === undefined || fields[f] === null || String(fields[f]).trim() === '')
 }
+
+/** The non-empty, trimmed items of a comma-joined text (ids, keys). */
+export const commaList = (v: unknown): string[] =>
+  String(v ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean)
 
 /** Value comparison as the app does it ("1" equals 1, "" counts as 0). */
 export function same(a: unknown, b: unknown): boolean {

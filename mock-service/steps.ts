@@ -3,6 +3,7 @@
  * pictures' paths, and strict money texts in fen.
  */
 import { state } from './db'
+import { toFen } from './money'
 
 /**
  * The paths of the uploads named by a comma-joined ids text (in that order), or the refusal when an id
@@ -22,19 +23,10 @@ export function uploadedPaths(ids: unknown): string[] | string {
   return paths
 }
 
-/** Yuan text to fen: "" is 0; anything but digits with at most two decimals is undefined. */
+/** Yuan text to fen as the wallet reads it, but a blank amount ("", or a lone ".") is 0. */
 export function fenOf(money: unknown): number | undefined {
   const s = String(money ?? '').trim()
-  if (s === '') return 0
-  const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(s)
-  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return s === '.' ? 0 : undefined
-  return Number(m[1] || '0') * 100 + Number(((m[2] ?? '') + '00').slice(0, 2))
-}
-
-export function yuanOf(fen: number): string {
-  const neg = fen < 0
-  const a = Math.abs(fen)
-  return (neg ? '-' : '') + Math.floor(a / 100) + '.' + String(a % 100).padStart(2, '0')
+  return s === '' || s === '.' ? 0 : toFen(s)
 }
 
 /** The remark of a report: at most `max` characters. */

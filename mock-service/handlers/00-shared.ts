@@ -3,20 +3,12 @@
  * unread summary, customer-service contacts, payment-password state, the bound-phone code check, the
  * login-password reset (recovery and settings forms) and the version check.
  */
-import type { FastifyRequest } from 'fastify'
-import { addRoutes, endpoint, fail, ok } from '../core'
+import { addRoutes, endpoint, fail, LOGIN_PASSWORD, ok, origin, staticPicture } from '../core'
 import { onReset, state, userRecord, workerByMobile, type MockState } from '../db'
 import { Canvas } from '../picture'
 
 /** A sent code stays good this long; a code check opens the settings password reset for as long. */
 export const CODE_TTL_MS = 10 * 60 * 1000
-const PASSWORD = /^[A-Za-z0-9]{6,12}$/
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
-}
-/** A picture under the remote picture folder (STATIC_URL), served by the outside-services module. */
-const staticPicture = (req: FastifyRequest, name: string) => `${origin(req)}/r4218/qlr/master/images/${name}`
 
 // ---- worker record --------------------------------------------------------------------------------
 
@@ -267,7 +259,7 @@ endpoint('resetPassword', { required: ['password', 'account'], auth: false }, ({
   const account = String(fields.account).trim()
   const password = String(fields.password)
   if (String(fields.account_type ?? '') !== 'mobile') return fail('账号类型错误')
-  if (!PASSWORD.test(password)) return fail('密码为6-12位字母或数字')
+  if (!LOGIN_PASSWORD.test(password)) return fail('密码为6-12位字母或数字')
 
   if (fields.code !== undefined) {
     // recovery, signed out: the SMS code of scene "2" sent to that number

@@ -2,7 +2,7 @@
  * The image upload of the uploader: the file is kept in memory and served back under /uploads/.
  * Only real pictures (by their first bytes) are taken, so nothing else is ever served back from here.
  */
-import { addRoutes, endpoint, fail, ok } from '../core'
+import { addRoutes, endpoint, fail, ok, origin } from '../core'
 import { onReset, state } from '../db'
 
 interface Upload {
@@ -31,10 +31,6 @@ onReset((s) => {
   s.nextUploadId = 1
 })
 
-function origin(headers: Record<string, unknown>, protocol: string): string {
-  return `${protocol}://${String(headers.host ?? '127.0.0.1')}`
-}
-
 endpoint('uploadImage', {}, ({ fields, request }) => {
   // the uploader's field is "file"; take whichever field carries a file
   const file = (fields.file?.data ? fields.file : Object.values(fields).find((v) => v && typeof v === 'object' && Buffer.isBuffer(v.data))) as
@@ -45,7 +41,7 @@ endpoint('uploadImage', {}, ({ fields, request }) => {
   if (!kind) return fail('只能上传图片文件')
   const id = (state.nextUploadId as number)++
   uploads().set(`${id}.${kind.ext}`, { mime: kind.mime, data: file.data })
-  return ok({ id, path: `${origin(request.headers, request.protocol)}/uploads/${id}.${kind.ext}` }, '上传成功')
+  return ok({ id, path: `${origin(request)}/uploads/${id}.${kind.ext}` }, '上传成功')
 })
 
 addRoutes((app) => {

@@ -2,7 +2,7 @@
  * Sign-in, registration, first login password and WeChat sign-in.
  * SMS codes are those the SMS endpoint stored in `state.sms` (key mobile + "|" + scene).
  */
-import { endpoint, fail, ok } from '../core'
+import { endpoint, fail, LOGIN_PASSWORD, ok } from '../core'
 import { baseWorker, issueToken, onReset, signedInUser, state, workerByMobile, type MockState, type Worker } from '../db'
 
 /** How long a sent SMS code stays good. */
@@ -11,7 +11,6 @@ export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 export const REVOKE_WINDOW_MS = 2 * 60 * 1000
 
 const MOBILE = /^1\d{10}$/
-const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 
 /** WeChat users the mock knows: login code -> identifiers. */
 export interface WechatUser {
@@ -184,7 +183,7 @@ endpoint('registerWorker', { required: ['mobile', 'code', 'type', 'password'], a
   if (bad) return fail(bad)
   if (workerByMobile(mobile)) return fail('该手机号已注册，请直接登录')
   const password = String(fields.password)
-  if (!PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+  if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
   consumeSms(mobile, '1')
   return signedIn(newWorker(mobile, { password }))
 })
@@ -197,7 +196,7 @@ endpoint('setPasswordWithSmsCode', { required: ['account', 'password', 'code', '
   const bad = checkSms(mobile, '2', fields.code)
   if (bad) return fail(bad)
   const password = String(fields.password)
-  if (!PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+  if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
   consumeSms(mobile, '2')
   w.password = password
   return ok([], '设置成功')

@@ -3,7 +3,7 @@
  * change request. The audit of applications and changes is in 22-changes.
  */
 import type { FastifyRequest } from 'fastify'
-import { addRoutes, endpoint, fail, ok, same } from '../core'
+import { addRoutes, commaList, endpoint, fail, ok, origin, same } from '../core'
 import { baseWorker, onReset, state, type MockState, type Worker } from '../db'
 import { photoPng } from '../png'
 import { validate } from '../../src/framework/validate'
@@ -85,18 +85,13 @@ export function join(s: MockState = state): JoinState {
   return s.join as JoinState
 }
 
-const keys = (v: unknown) =>
-  String(v ?? '')
-    .split(',')
-    .map((k) => k.trim())
-    .filter(Boolean)
-export const skillNames = (fid: string) => keys(fid).map((k) => SKILLS.find((s) => String(s.aid) === k)?.name ?? '')
-export const areaNames = (ids: string) => keys(ids).map((k) => ALL_AREAS.find((a) => String(a.aid) === k)?.name ?? '')
+export const skillNames = (fid: string) => commaList(fid).map((k) => SKILLS.find((s) => String(s.aid) === k)?.name ?? '')
+export const areaNames = (ids: string) => commaList(ids).map((k) => ALL_AREAS.find((a) => String(a.aid) === k)?.name ?? '')
 export const shopOf = (aid: unknown) => SHOPS.find((s) => String(s.aid) === String(aid ?? '').trim())
 
 /** Checks skill keys; the refusal text, or undefined. */
 export function badSkills(fid: unknown): string | undefined {
-  const k = keys(fid)
+  const k = commaList(fid)
   if (!k.length) return '请选择服务技能'
   if (k.some((x) => !SKILLS.some((s) => String(s.aid) === x))) return '服务技能不存在'
   return undefined
@@ -104,7 +99,7 @@ export function badSkills(fid: unknown): string | undefined {
 
 /** Checks area keys and that `names` names exactly those areas, in that order. */
 export function badAreas(ids: unknown, names: unknown): string | undefined {
-  const k = keys(ids)
+  const k = commaList(ids)
   if (!k.length) return '请选择服务区域'
   if (k.some((x) => !ALL_AREAS.some((a) => String(a.aid) === x))) return '服务区域不存在'
   if (String(names ?? '') !== areaNames(String(ids)).join(',')) return '服务区域名称与所选区域不符'
@@ -113,7 +108,7 @@ export function badAreas(ids: unknown, names: unknown): string | undefined {
 
 /** A seeded application's photo, served below; the query is part of the address, as the image host gives it. */
 const PICTURE = (name: string) => `/files/join/${name}?v=1&s=200`
-const absolute = (req: FastifyRequest, v: string) => (v.startsWith('/') ? `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}${v}` : v)
+const absolute = (req: FastifyRequest, v: string) => (v.startsWith('/') ? origin(req) + v : v)
 
 function seededApplication(w: Worker, over: Partial<Application>): Application {
   const fid = '1,2'

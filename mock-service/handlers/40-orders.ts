@@ -12,7 +12,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { addRoutes, endpoint, fail, nowText, ok, paginate, same } from '../core'
+import { addRoutes, endpoint, fail, nowText, ok, origin, paginate, same } from '../core'
 import { onReset, state, type Worker } from '../db'
 import { orderByAid, orderBySn, orders, seedOrders, nextOrderId, type Order } from '../orders'
 import { photoPng, qrLikePng } from '../png'
@@ -66,11 +66,6 @@ const PAY_TYPES: Record<string, string> = { '1': '微信', '2': '支付宝' }
 /** Generated QR codes by id. */
 const qrImages = new Map<string, { order_sn: string; type: string; number: string; amount: string }>()
 onReset(() => qrImages.clear())
-
-function origin(req: FastifyRequest): string {
-  const host = String(req.headers.host ?? '127.0.0.1')
-  return `${req.protocol}://${host}`
-}
 
 function abs(req: FastifyRequest, path: unknown): string {
   const p = String(path ?? '')

@@ -4,9 +4,10 @@
  * moves the order on: a service quote at 11 to 15, a device-handling quote at 12 to 26.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, same } from '../core'
+import { commaList, endpoint, fail, ok, origin, same } from '../core'
 import { onReset, state } from '../db'
-import { fenOf, remarkTooLong, uploadedPaths, yuanOf } from '../steps'
+import { yuan } from '../money'
+import { fenOf, remarkTooLong, uploadedPaths } from '../steps'
 import { moveOrder, ownOrder } from './40-orders'
 
 interface Material {
@@ -47,7 +48,7 @@ onReset((s) => {
 
 function abs(req: FastifyRequest, path: string): string {
   if (!path || /^https?:/.test(path)) return path
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}${path}`
+  return origin(req) + path
 }
 
 const item = (req: FastifyRequest, m: Material) => ({
@@ -60,10 +61,7 @@ const item = (req: FastifyRequest, m: Material) => ({
 endpoint('listMaterials', {}, ({ fields, request }) => {
   // the quote screen asks by the chosen ids, the picker by a piece of the name
   if (fields.id !== undefined) {
-    const ids = String(fields.id)
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
+    const ids = commaList(fields.id)
     return ok(
       materials()
         .filter((m) => ids.includes(String(m.aid)))
@@ -87,7 +85,7 @@ endpoint('createMaterial', { required: ['title', 'money', 'image'] }, ({ fields 
   const image = String(fields.image).trim()
   if (!/^https?:\/\/[^\s"'<>]+$/.test(image)) return fail('物料图片地址不正确')
   const aid = materials().reduce((n, m) => Math.max(n, m.aid), 200) + 1
-  materials().push({ aid, title, money: yuanOf(fen), image })
+  materials().push({ aid, title, money: yuan(fen), image })
   return ok({ aid }, '添加成功')
 })
 
@@ -145,10 +143,10 @@ endpoint(
     o.quote = {
       image: photos,
       descr: String(fields.descr ?? ''),
-      material_money: yuanOf(material),
-      artificial_money: yuanOf(labour),
-      preferential_money: yuanOf(discount),
-      pay_money: yuanOf(material + labour - discount),
+      material_money: yuan(material),
+      artificial_money: yuan(labour),
+      preferential_money: yuan(discount),
+      pay_money: yuan(material + labour - discount),
     }
     o.accessories_list = chosen.map(({ image, title, num }) => ({ image, title, num }))
     if (orderType === '2') {

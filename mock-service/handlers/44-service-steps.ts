@@ -5,7 +5,7 @@
  * worker who shares a skill. Photos, remarks and addresses are kept for order details.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, paginate, same } from '../core'
+import { commaList, endpoint, fail, ok, origin, paginate, same } from '../core'
 import { state, type Worker } from '../db'
 import { orders, type Order } from '../orders'
 import { remarkTooLong, uploadedPaths } from '../steps'
@@ -78,11 +78,6 @@ endpoint('submitDeviceTakeBack', { required: ['aid'] }, ({ fields, worker }) => 
   return ok()
 })
 
-const skillsOf = (text: unknown) =>
-  String(text ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
 const shares = (a: string[], b: string[]) => a.some((x) => b.includes(x))
 /** Workers an order can go to: approved, taking orders, not oneself. */
 const candidates = (me: Worker) =>
@@ -92,10 +87,9 @@ const candidates = (me: Worker) =>
   )
 
 function card(req: FastifyRequest, w: Worker) {
-  const origin = `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
   return {
     id: w.id,
-    avatar: origin + `/files/orders/avatar-${w.id}.png`,
+    avatar: origin(req) + `/files/orders/avatar-${w.id}.png`,
     nickname: w.nickname,
     order_count: orders().filter((o) => o.master_id === w.id).length,
     start_count: w.fuwuxingji,
@@ -103,9 +97,9 @@ function card(req: FastifyRequest, w: Worker) {
 }
 
 endpoint('listTransferWorkers', { required: ['fid'] }, ({ fields, worker, request }) => {
-  const skills = skillsOf(fields.fid)
+  const skills = commaList(fields.fid)
   if (!skills.length) return fail('请选择技能')
-  const list = candidates(worker!).filter((w) => shares(skillsOf(w.fid), skills))
+  const list = candidates(worker!).filter((w) => shares(commaList(w.fid), skills))
   return ok(
     paginate(
       list.map((w) => card(request, w)),
@@ -122,7 +116,7 @@ endpoint('transferOrder', { required: ['master', 'aid'] }, ({ fields, worker }) 
   const unstarted = [10, 11, 15].includes(status) || (status === 12 && String(o.overhaul_type) !== '3')
   if (!unstarted) return fail('当前订单状态不能转派')
   const to = candidates(worker!).find((w) => String(w.id) === String(fields.master))
-  if (!to || !shares(skillsOf(to.fid), skillsOf(worker!.fid))) return fail('该师傅不能接收此订单')
+  if (!to || !shares(commaList(to.fid), commaList(worker!.fid))) return fail('该师傅不能接收此订单')
   o.master_id = to.id
   o.transferred_from = worker!.id
   return ok([], '转派成功')

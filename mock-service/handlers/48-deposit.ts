@@ -2,8 +2,7 @@
  * The deposit: its top-up orders paid online (the cashier page) or from the wallet balance after the
  * payment-password check, and its log. The password check is shared with withdrawals.
  */
-import type { FastifyRequest } from 'fastify'
-import { addRoutes, endpoint, fail, ok, paginate } from '../core'
+import { addRoutes, endpoint, fail, ok, origin, paginate, staticPicture } from '../core'
 import { onReset, state, type Worker } from '../db'
 import { addFen, balanceFen, depositLog, logBalance, logDeposit, markPayChecked, takePayCheck, toFen, yuan } from '../money'
 
@@ -29,10 +28,6 @@ onReset((s) => {
 })
 const orders = () => state.depositOrders as Map<string, DepositOrder>
 
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
-}
-
 function ownOrder(w: Worker, sn: unknown): DepositOrder | undefined {
   const o = orders().get(String(sn ?? '').trim())
   return o && o.worker_id === w.id ? o : undefined
@@ -48,7 +43,7 @@ export function payDepositOrder(w: Worker, o: DepositOrder, how: string): void {
 
 endpoint('listPaymentMethods', { required: ['type'] }, ({ fields, request }) => {
   if (String(fields.type).trim() !== '15') return fail('支付场景错误')
-  return ok(PAYMENT_METHODS.map((m) => ({ ...m, image: origin(request) + '/r4218/qlr/master/images/' + m.image })))
+  return ok(PAYMENT_METHODS.map((m) => ({ ...m, image: staticPicture(request, m.image) })))
 })
 
 endpoint('getDepositInfo', {}, () => ok({ deposit_money: DEPOSIT_MINIMUM, deposit_content: DEPOSIT_CONTENT }))

@@ -4,7 +4,7 @@
  * together.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, paginate } from '../core'
+import { endpoint, fail, ok, origin, paginate } from '../core'
 import { onReset, state } from '../db'
 
 interface Chapter {
@@ -37,10 +37,6 @@ const CHAPTERS: Chapter[] = TASKS.flatMap((t, i) =>
     video: n !== 3,
   })),
 )
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
-}
 
 /** learned chapters per worker: "worker|task|course|chapter" */
 function learned(): Set<string> {

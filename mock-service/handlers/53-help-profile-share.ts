@@ -2,16 +2,10 @@
  * Help centre (categories, problems, ratings), the personal-data save, the share card with its QR
  * picture and the worker ranking.
  */
-import type { FastifyRequest } from 'fastify'
-import { addRoutes, endpoint, fail, ok } from '../core'
+import { addRoutes, endpoint, fail, ok, origin, staticPicture } from '../core'
 import { onReset, state, type Worker } from '../db'
 import { qrLikePng } from '../png'
 import { COLUMN_ARTICLES } from './00-shared'
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
-}
-const staticPicture = (req: FastifyRequest, name: string) => `${origin(req)}/r4218/qlr/master/images/${name}`
 
 // ---- help centre ----------------------------------------------------------------------------------
 

@@ -2,19 +2,13 @@
  * Settings: the login-password state, the about record, the old-password change and the first login
  * password. The first password needs a recent accepted bound-phone check (scene "3", `checkSmsCode`).
  */
-import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok } from '../core'
+import { endpoint, fail, LOGIN_PASSWORD, ok, staticPicture } from '../core'
 import { state, type Worker } from '../db'
 import { CODE_TTL_MS } from './00-shared'
 
-const PASSWORD = /^[A-Za-z0-9]{6,12}$/
 
 export const ABOUT_COPYRIGHT =
   'Quellora师傅端  版本所有\n客服热线：400-800-1234\n\n    Copyright © 2024 Quellora'
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? '127.0.0.1')}`
-}
 
 /** A bound-phone check of this worker accepted in the last minutes; taken by the change it allows. */
 export function takeRecentPhoneCheck(w: Worker): boolean {
@@ -31,7 +25,7 @@ endpoint('getAboutInfo', { required: ['aid'] }, ({ fields, request }) => {
   if (String(fields.aid).trim() !== '2') return fail('内容不存在')
   return ok({
     aid: 2,
-    logo: origin(request) + '/r4218/qlr/master/images/logo.png',
+    logo: staticPicture(request, 'logo.png'),
     copyright_info: ABOUT_COPYRIGHT,
   })
 })
@@ -44,7 +38,7 @@ endpoint(
     const password = String(fields.password)
     if (!w.password) return fail('您还未设置登录密码')
     if (String(fields.security_code) !== w.password) return fail('旧密码错误')
-    if (!PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+    if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
     if (password !== String(fields.password_code)) return fail('两次输入的密码不一致')
     if (password === w.password) return fail('新密码不能与旧密码相同')
     w.password = password
@@ -56,7 +50,7 @@ endpoint('setFirstLoginPassword', { required: ['new_password', 'password'] }, ({
   const w = worker!
   const password = String(fields.password)
   if (w.password) return fail('您已设置登录密码')
-  if (!PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+  if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
   if (password !== String(fields.new_password)) return fail('两次输入的密码不一致')
   if (!takeRecentPhoneCheck(w)) return fail('请先验证手机号')
   w.password = password

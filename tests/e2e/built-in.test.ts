@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, mock, openPhone, screenshot, type Phone } from './harness'
+import { showing } from './stack'
 
 const HALL = 'pages/tabBar/homePage/homePage'
 const CROP = 'pages/vantro-built-in/image-cropping/image-cropping'
@@ -25,13 +26,6 @@ const RECORD_EVENTS = () => {
 }
 const events = (page: Page, type: string) =>
   page.evaluate((t) => (window as any).__events.filter((e: any) => e.type === t).map((e: any) => e.payload), type)
-
-async function showing(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter((el) => getComputedStyle(el).display !== 'none')
-    return shown.length === 1 ? shown[0].dataset.route : undefined
-  })
-}
 
 async function open(route: string): Promise<Phone> {
   phone = await openPhone({ signedInAs: '13800000001' })

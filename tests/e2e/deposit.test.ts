@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { a11y, boxesOf, button, dialog, notice } from './money'
-import { HALL, hidden, screenOf, visible } from './phone'
+import { a11y, boxesOf, button, dialog } from './money'
+import { HALL, hidden, notice, screenOf, visible } from './phone'
 
 const MARGIN = 'pages/wode/dataMargin/dataMargin'
 const BOND = 'pages/login/bondPay/bondPay'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
+import { HALL, ORDERS, PICKED, SHENZHEN, firstTakeable, hidden, screenOf, takeAndConfirm, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
 
 const MINE = 'pages/tabBar/mys/mys'
@@ -28,23 +28,8 @@ async function open(mobile: string): Promise<Page> {
   return phone.page
 }
 
-/** The first card that offers "接单", with its order number. */
-async function firstTakeable(page: Page) {
-  const card = cards(page).filter({ has: page.locator('.hall-card__take') }).first()
-  const sn = (await card.locator('.hall-card__row').first().innerText()).replace('订单编号', '').trim()
-  return { card, sn }
-}
-
 async function tapTab(page: Page, text: string) {
   await page.locator('.qo-tabbar').getByText(text, { exact: true }).tap()
-}
-
-async function takeAndConfirm(page: Page) {
-  const { card, sn } = await firstTakeable(page)
-  await card.locator('.hall-card__take').tap()
-  await visible(page.getByText('是否确认接单？'))
-  await page.getByRole('button', { name: '确定', exact: true }).tap()
-  return sn
 }
 
 describe('order hall', () => {

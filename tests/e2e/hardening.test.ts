@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { KEPT_TOKEN, mock, openPhone, screenshot, type FaultOptions, type Phone } from './harness'
 import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
+import { notice, top } from './stack'
 import { pathOfName } from '../../mock-service/core'
 import type { EndpointName } from '../../src/config/endpoints'
 
@@ -19,8 +20,6 @@ afterEach(async () => {
   phone = undefined
 })
 
-const top = (page: Page) => page.locator('.qo-page:visible').last()
-const notice = (page: Page) => page.locator('.qo-notice')
 const hallCards = (page: Page) => screenOf(page, HALL).locator('.hall-card')
 
 /** An order of the hall (open, status 5): its details offer "接单". */

@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, inject, onTestFailed, TestRunner } from 'vitest'
+import { afterAll, expect, inject, onTestFailed, TestRunner } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startMock } from '../../mock-service/server'
 import { photoPng } from '../../mock-service/png'
@@ -22,6 +22,12 @@ export type { Tag }
 /** Where the store keeps the sign-in state (src/config/store.ts), as JSON through the platform storage. */
 export const KEPT_TOKEN = 'qo:token'
 export const KEPT_USER = 'qo:userInfo'
+
+/** The sign-in token the app keeps ("" when none). */
+export async function kept(page: Page): Promise<string> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)
+  return raw ? JSON.parse(raw) : ''
+}
 
 const SCREENS_DIR = join(process.cwd(), 'test-results', 'screens')
 
@@ -269,4 +275,9 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
 /** What axe finds on a screen, leaving out index.html's zoom setting, which belongs to the app shell. */
 export async function screenViolations(page: Page): Promise<AxeViolation[]> {
   return (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
+}
+
+/** Expects no violation on the screen but the app shell's zoom setting (see `screenViolations`). */
+export async function expectNoScreenViolations(page: Page): Promise<void> {
+  expect(await screenViolations(page)).toEqual([])
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
+import { top } from './stack'
 
 const MINE = 'pages/tabBar/mys/mys'
 const INFO = 'pages/wode/myInformation/myInformation'
@@ -25,7 +26,6 @@ afterEach(async () => {
 })
 
 const notice = (page: Page, text: string) => visible(page.locator('.qo-notice', { hasText: text }))
-const top = (page: Page) => page.locator('.qo-page:visible').last()
 
 async function pickFromAlbum(page: Page, sheetItem: string) {
   const chooser = page.waitForEvent('filechooser')

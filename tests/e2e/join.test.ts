@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { drawPicture } from '../../mock-service/icons'
 import { mock, openPhone, screenshot, type Phone } from './harness'
 import { SHENZHEN, hidden, screenOf, visible } from './phone'
-import { noAxe, notice, on } from './stack'
+import { noAxe, notice, on, top } from './stack'
 
 const JOIN = 'pages/login/improveData/improveData'
 const AUDIT = 'pages/login/examines/examines'
@@ -22,7 +22,6 @@ afterEach(async () => {
   phone = undefined
 })
 
-const top = (page: Page) => page.locator('.qo-page:visible').last()
 
 /** Taps what opens the file chooser and answers it with a picture. */
 async function pickPicture(page: Page, tap: () => Promise<void>) {

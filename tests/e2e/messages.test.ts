@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { expectNoScreenViolations, mock, openPhone, screenshot, type Phone } from './harness'
 import { ORDERS, screenOf, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
 
@@ -26,7 +26,6 @@ const numOf = async (page: Page, route: string, selector: string) => {
 }
 const bellNum = (page: Page) => numOf(page, ORDERS, '[data-test="bell"]')
 const rowNum = (page: Page, type: string) => numOf(page, CENTRE, `[data-test="category-${type}"]`)
-// the page-wide zoom lock of index.html is the shell's, not a screen's
 /** a finger dragged down from near the top of the screen */
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page)
@@ -36,7 +35,6 @@ async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-const noAxe = async (page: Page) => expect((await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')).toEqual([])
 
 describe('message centre', () => {
   it('an order message opens its order, comes back read, and the counts drop by one', async () => {
@@ -51,7 +49,7 @@ describe('message centre', () => {
     expect(await rowNum(page, '1')).toBe(2)
     await visible(centre.getByText('安全提醒：谨防冒充平台客服诈骗'))
     await screenshot(page, 'message-centre')
-    await noAxe(page)
+    await expectNoScreenViolations(page)
 
     await centre.locator('[data-test="category-2"]').click()
     const list = screenOf(page, LIST)
@@ -61,7 +59,7 @@ describe('message centre', () => {
     await expect.poll(() => first.locator('[data-test="read-mark"]').innerText()).toBe('未读')
     const sn = /QO\d+/.exec(await first.innerText())![0]
     await screenshot(page, 'message-list-orders')
-    await noAxe(page)
+    await expectNoScreenViolations(page)
 
     await first.click()
     await visible(screenOf(page, DETAILS).getByText(sn))
@@ -101,7 +99,7 @@ describe('message centre', () => {
     expect(await page.evaluate(() => (window as unknown as { __messageScriptRan?: boolean }).__messageScriptRan)).toBeUndefined()
     expect(await detail.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await screenshot(page, 'message-detail')
-    await noAxe(page)
+    await expectNoScreenViolations(page)
 
     // reading it lowered the count; the centre shows it after a pull-down without leaving
     await page.goBack()
@@ -155,7 +153,7 @@ describe('message centre', () => {
     await visible(screen.getByRole('heading', { name: '消息详情' }))
     await visible(screen.getByText('平台服务规范更新公告'))
     await visible(screen.getByText(/上传不少于1张现场照片/))
-    await noAxe(page)
+    await expectNoScreenViolations(page)
   })
 })
 
@@ -173,7 +171,7 @@ describe('evaluations', () => {
     // the refused avatar and the refused picture are left out; nothing draws as text of a bad value
     expect(await screen.innerText()).not.toMatch(/NaN|undefined|null|javascript/)
     await screenshot(page, 'evaluation-summary')
-    await noAxe(page)
+    await expectNoScreenViolations(page)
 
     await screen.evaluate((el) => {
       const host = el.closest('.qo-page')!
@@ -204,7 +202,7 @@ describe('evaluations', () => {
     await expect.poll(() => screen.locator('[data-test="evaluation-card"]').count()).toBe(1)
     await visible(screen.getByText('墙面补得很平整，颜色也对得上，师傅很用心。'))
     await screenshot(page, 'order-evaluations')
-    await noAxe(page)
+    await expectNoScreenViolations(page)
 
     // a finished order still awaiting its evaluation has none
     await page.goBack()
@@ -219,6 +217,6 @@ describe('evaluations', () => {
     const empty = page.locator(`.qo-page[data-route="${EVALUATIONS}"]`).last()
     await visible(empty.locator('.qo-empty--empty'))
     expect(await empty.locator('[data-test="evaluation-card"]').count()).toBe(0)
-    await noAxe(page)
+    await expectNoScreenViolations(page)
   })
 })

@@ -1,9 +1,8 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { axeViolations } from './harness'
+import { screenViolations } from './harness'
 
 /** What the money screens' end-to-end tests share. */
-export const notice = (page: Page, text: string) => page.locator('.qo-notice', { hasText: text })
 /** an open, named pop-up holding a text */
 export const dialog = (page: Page, text: string) =>
   page.locator('.van-popup[role="dialog"][aria-label]', { hasText: text }).filter({ visible: true })
@@ -17,8 +16,7 @@ export const boxesOf = (box: Locator) => box.locator('.vantro-digital-password__
  * component's number keyboard, and the day grid of the calendar.
  */
 export async function a11y(page: Page) {
-  const own = (await axeViolations(page))
-    .filter((v) => v.id !== 'meta-viewport')
+  const own = (await screenViolations(page))
     .map((v) => ({ ...v, targets: v.targets.filter((t) => !/\.van-key|\.van-calendar/.test(t)) }))
     .filter((v) => v.targets.length > 0)
   expect(own).toEqual([])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
+import { ORDERS, PICKED, SHENZHEN, hidden, screenOf, takeAndConfirm, visible } from './phone'
 
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
 
@@ -28,12 +28,7 @@ describe('order tab and order details', () => {
     const { page } = phone
 
     // take an order in the hall
-    const hallCard = screenOf(page, HALL).locator('.hall-card').filter({ has: page.locator('.hall-card__take') }).first()
-    await visible(hallCard)
-    const sn = (await hallCard.locator('.hall-card__row').first().innerText()).replace('订单编号', '').trim()
-    await hallCard.locator('.hall-card__take').tap()
-    await visible(page.getByText('是否确认接单？'))
-    await page.getByRole('button', { name: '确定', exact: true }).tap()
+    const sn = await takeAndConfirm(page)
 
     // the order tab shows it under "待上门"
     const card = cardOf(page, sn)

@@ -23,6 +23,23 @@ export const orderCard = (page: Page, text: string) =>
 export const closed = (page: Page, route: string) =>
   expect.poll(() => screenOf(page, route).count(), { timeout: 10000 }).toBe(0)
 
+/** The first hall card that offers "接单" (once shown), with its order number. */
+export async function firstTakeable(page: Page) {
+  const card = screenOf(page, HALL).locator('.hall-card').filter({ has: page.locator('.hall-card__take') }).first()
+  await visible(card)
+  const sn = (await card.locator('.hall-card__row').first().innerText()).replace('订单编号', '').trim()
+  return { card, sn }
+}
+
+/** Takes the first takeable hall order through its confirmation; answers its order number. */
+export async function takeAndConfirm(page: Page) {
+  const { card, sn } = await firstTakeable(page)
+  await card.locator('.hall-card__take').tap()
+  await visible(page.getByText('是否确认接单？'))
+  await page.getByRole('button', { name: '确定', exact: true }).tap()
+  return sn
+}
+
 /** Opens the order tab from the tab bar, and a status group of it when given. */
 export async function openOrderTab(page: Page, group?: string) {
   await page.locator('.qo-tabbar').getByText('订单', { exact: true }).click()

@@ -1,14 +1,15 @@
 /** What the settings end-to-end tests share: the screen on top, taps, waits, secrets traces and axe. */
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, KEPT_TOKEN, mock } from './harness'
+import { mock, screenViolations } from './harness'
+import { top } from './stack'
+
+export { kept } from './harness'
+export { notice, top } from './stack'
 
 export const MINE = 'pages/tabBar/mys/mys'
 export const LOGON = '#/pages/tabBar/logon/logon'
 
-export const notice = (page: Page) => page.locator('.qo-notice')
-/** The screen on top (screens under it stay mounted, hidden). */
-export const top = (page: Page) => page.locator('.qo-page:visible').last()
 export const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click()
 export const onRoute = (page: Page, route: string) =>
   page.waitForURL((u) => u.hash.split('?')[0] === '#/' + route)
@@ -16,13 +17,7 @@ export const onRoute = (page: Page, route: string) =>
 export async function noViolations(page: Page) {
   // the SMS button's loading toast and a closing digit keyboard (shared components) are let go first
   await expect.poll(() => page.locator('.van-toast:visible, .van-number-keyboard:visible').count()).toBe(0)
-  const found = await axeViolations(page)
-  expect(found.filter((v) => v.id !== 'meta-viewport')).toEqual([])
-}
-
-export async function kept(page: Page): Promise<string> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)
-  return raw ? JSON.parse(raw) : ''
+  expect(await screenViolations(page)).toEqual([])
 }
 
 /** Everything the app could have kept or shown in an address, to look for a secret in. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { KEPT_TOKEN, mock, openPhone, screenshot } from './harness'
+import { kept, mock, openPhone, screenshot } from './harness'
+import { notice, top } from './stack'
 
 const HALL = '#/pages/tabBar/homePage/homePage'
 const LOGON = 'pages/tabBar/logon/logon'
@@ -8,9 +9,6 @@ const AGREE = '请先阅读并同意《用户协议》与《隐私政策》'
 
 beforeEach(() => mock.reset())
 
-const notice = (page: Page) => page.locator('.qo-notice')
-/** The screen on top (screens under it stay mounted, hidden). */
-const top = (page: Page) => page.locator('.qo-page:visible').last()
 
 async function fill(page: Page, values: { mobile?: string; password?: string; code?: string }) {
   const screen = top(page)
@@ -26,11 +24,6 @@ async function smsCode(page: Page, mobile: string, scene: string): Promise<strin
   await top(page).getByText('获取验证码', { exact: true }).click()
   await expect.poll(() => mock.sms(mobile, scene)).not.toBe('')
   return mock.sms(mobile, scene)
-}
-
-async function kept(page: Page): Promise<string> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)
-  return raw ? JSON.parse(raw) : ''
 }
 
 describe('sign-in', () => {

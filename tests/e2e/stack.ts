@@ -12,5 +12,7 @@ export async function showing(page: Page): Promise<string | undefined> {
 /** Waits until `route` is the screen showing. */
 export const on = (page: Page, route: string) => expect.poll(() => showing(page)).toBe(route)
 export const notice = (page: Page) => page.locator('.qo-notice')
+/** The screen on top (screens under it stay mounted, hidden). */
+export const top = (page: Page) => page.locator('.qo-page:visible').last()
 /** No accessibility violation on what the phone shows now. */
 export const noAxe = async (page: Page) => expect(await axeViolations(page)).toEqual([])

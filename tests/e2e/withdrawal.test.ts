@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { qrLikePng } from '../../mock-service/png'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { a11y, boxesOf, button, dialog, notice } from './money'
-import { hidden, screenOf, visible } from './phone'
+import { a11y, boxesOf, button, dialog } from './money'
+import { hidden, notice, screenOf, visible } from './phone'
 
 const WALLET = 'pages/wode/myWallet/myWallet'
 const FORM = 'pages/wode/immediateWithdrawal/immediateWithdrawal'

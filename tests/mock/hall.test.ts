@@ -1,31 +1,14 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, workerByMobile } from '../../mock-service/db'
+import { describe, expect, it } from 'vitest'
+import { workerByMobile } from '../../mock-service/db'
 import { orderByAid, orders } from '../../mock-service/orders'
 import { DEMO_POSITION, lastReportedPosition } from '../../mock-service/handlers/30-hall'
 import type { EndpointName } from '@/config/endpoints'
+import { callAs, tokenOf, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-beforeEach(() => resetState())
+useMock()
 
-function tokenOf(mobile: string): string {
-  return issueToken(workerByMobile(mobile)!)
-}
-
-async function call(name: EndpointName, fields: Record<string, unknown>, mobile = '13800000001') {
-  const res = await app.inject({
-    method: 'POST',
-    url: pathOfName(name),
-    headers: { 'user-token': mobile ? tokenOf(mobile) : '' },
-    payload: fields,
-  })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
+const call = (name: EndpointName, fields: Record<string, unknown>, mobile = '13800000001') =>
+  callAs(name, fields, mobile ? tokenOf(mobile) : '')
 
 const here = { city: '深圳市', lng: DEMO_POSITION.lng, lat: DEMO_POSITION.lat }
 

@@ -1,25 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, workerByMobile } from '../../mock-service/db'
-import type { EndpointName } from '@/config/endpoints'
+import { describe, expect, it } from 'vitest'
+import { workerByMobile } from '../../mock-service/db'
+import { callAs as call, tokenOf, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+useMock()
 
-async function call(name: EndpointName, fields: Record<string, unknown>, token: string, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url: pathOfName(name), query: fields as Record<string, string>, headers: { 'user-token': token } })
-      : await app.inject({ method, url: pathOfName(name), payload: fields, headers: { 'user-token': token } })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
-const tokenOf = (mobile: string) => issueToken(workerByMobile(mobile)!)
 const PROFILE = { avatar: 'https://img.example.com/a.png', nickname: '新昵称', gender: '2', suozaidi: '广东省 广州市', remark: '' }
 
 describe('updateProfile', () => {

@@ -1,25 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, workerByMobile } from '../../mock-service/db'
-import type { EndpointName } from '@/config/endpoints'
+import { describe, expect, it } from 'vitest'
+import { workerByMobile } from '../../mock-service/db'
+import { callAs as call, tokenOf, mockApp, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
-
-const tokenOf = (mobile: string) => issueToken(workerByMobile(mobile)!)
-async function call(name: EndpointName, fields: Record<string, unknown>, token: string, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url: pathOfName(name), query: fields as Record<string, string>, headers: { 'user-token': token } })
-      : await app.inject({ method, url: pathOfName(name), payload: fields, headers: { 'user-token': token } })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
+useMock()
 
 const APPLICATION = {
   phone: '13800000002',
@@ -112,7 +95,7 @@ describe('pickers and the shop change', () => {
 })
 
 describe('change requests and their audit', () => {
-  const review = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__mock/review', payload: body })
+  const review = (body: Record<string, unknown>) => mockApp().inject({ method: 'POST', url: '/__mock/review', payload: body })
   const profile = async (token: string) => (await call('getProfileChangeStatus', {}, token, 'GET')).data
 
   it.each<[string, Record<string, unknown>, string]>([

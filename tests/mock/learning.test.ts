@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, workerByMobile } from '../../mock-service/db'
+import { describe, expect, it } from 'vitest'
 import { submissions } from '../../mock-service/handlers/53-exams'
-import type { EndpointName } from '@/config/endpoints'
+import { callAs as call, tokenOf, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
-
-async function call(name: EndpointName, fields: Record<string, unknown>, token: string, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url: pathOfName(name), query: fields as Record<string, string>, headers: { 'user-token': token } })
-      : await app.inject({ method, url: pathOfName(name), payload: fields, headers: { 'user-token': token } })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
-const tokenOf = (mobile: string) => issueToken(workerByMobile(mobile)!)
+useMock()
 
 describe('learning', () => {
   it('marks a chapter learned for that worker only, with task, course and chapter checked together', async () => {

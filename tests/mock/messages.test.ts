@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, state, workerByMobile } from '../../mock-service/db'
+import { describe, expect, it } from 'vitest'
+import { state } from '../../mock-service/db'
 import { orders } from '../../mock-service/orders'
 import type { EndpointName } from '@/config/endpoints'
+import { callAs, tokenOf, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+useMock()
 
-async function call(name: EndpointName, fields: Record<string, unknown>, token: string) {
-  const res = await app.inject({ method: 'GET', url: pathOfName(name), query: fields as Record<string, string>, headers: { 'user-token': token } })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
-const tokenOf = (mobile: string) => issueToken(workerByMobile(mobile)!)
+const call = (name: EndpointName, fields: Record<string, unknown>, token: string) => callAs(name, fields, token, 'GET')
 
 describe('messages', () => {
   it('the centre, the bell and the lists follow the read marks of both categories', async () => {

@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, state, workerByMobile } from '../../mock-service/db'
-import type { EndpointName } from '@/config/endpoints'
+import { describe, expect, it } from 'vitest'
+import { issueToken, state, workerByMobile } from '../../mock-service/db'
+import { callAs as call, mockApp, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+useMock()
 
-async function call(name: EndpointName, fields: Record<string, unknown>, token: string, method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url: pathOfName(name), query: fields as Record<string, string>, headers: { 'user-token': token } })
-      : await app.inject({ method, url: pathOfName(name), payload: fields, headers: { 'user-token': token } })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
 const demo = () => {
   const w = workerByMobile('13800000001')!
   return { w, t: issueToken(w) }
@@ -91,13 +76,13 @@ describe('balance log', () => {
   it('the review control passes or refuses with a refund to the source', async () => {
     const { w, t } = demo()
     const review = (status: number, reason?: string) =>
-      app.inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status, reason } }).then((r) => r.json())
+      mockApp().inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status, reason } }).then((r) => r.json())
     expect(await review(3, '账户不符')).toMatchObject({ ok: true, user_money: '1388.50' })
     expect(w.huiyuanyue).toBe('1388.50')
     const rows = (await call('listBalanceLog', { change_type: '4' }, t, 'GET')).data.data
     expect(rows[0]).toMatchObject({ remark: '提现退回', money_type: '1' })
     expect(rows.find((r: any) => r.check_reason === '账户不符')).toMatchObject({ check_status: '3' })
-    expect((await app.inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status: 2 } })).statusCode).toBe(404)
+    expect((await mockApp().inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status: 2 } })).statusCode).toBe(404)
   })
 })
 
@@ -150,7 +135,7 @@ describe('withdrawals and payees', () => {
     expect(w.yajin).toBe('400.00')
     expect((await call('listDepositLog', {}, t, 'GET')).data.data[0]).toMatchObject({ biangengjine: '100.00', leixing: '2' })
     expect((await call('listBalanceLog', { change_type: '4' }, t, 'GET')).data.data[0].change_money).toBe('1288.50')
-    const refused = await app.inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status: 3, reason: '信息有误' } })
+    const refused = await mockApp().inject({ method: 'POST', url: '/__mock/review-withdrawal', payload: { status: 3, reason: '信息有误' } })
     expect(refused.json()).toMatchObject({ yajin: '500.00' })
   })
 })

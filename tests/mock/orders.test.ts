@@ -1,33 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
+import { describe, expect, it } from 'vitest'
 import { issueToken, workerByMobile } from '../../mock-service/db'
 import { orders } from '../../mock-service/orders'
-import type { EndpointName } from '@/config/endpoints'
+import { call, mine, mockApp, useDemoMock } from './client'
 
-let app: FastifyInstance
-let token = ''
-
-async function call(name: EndpointName, fields: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST', tk = token) {
-  const url = pathOfName(name)
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url, query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), headers: { 'user-token': tk } })
-      : await app.inject({ method, url, payload: fields, headers: { 'user-token': tk } })
-  return res.json() as { code: number; msg: string; data: any }
-}
-
-const mine = (status: number, extra: (o: any) => boolean = () => true) =>
-  orders().find((o) => o.master_id === 1 && o.status === status && extra(o))!
-
-beforeAll(async () => {
-  app = await buildMock()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__mock/reset' })
-  token = issueToken(workerByMobile('13800000001')!)
-})
+useDemoMock()
 
 describe('order lists and counters', () => {
   it('seeds the demo worker with every status the buttons depend on', () => {
@@ -109,11 +85,11 @@ describe('order actions', () => {
     expect((await call('createPaymentQrCode', { order_sn: o.order_sn, aid: mine(10).aid, type: '1', number: merchants[0].number })).code).toBe(0)
     const qr = await call('createPaymentQrCode', { order_sn: o.order_sn, aid: o.aid, type: '1', number: merchants[0].number })
     expect(qr.code).toBe(1)
-    const img = await app.inject({ method: 'GET', url: new URL(qr.data).pathname })
+    const img = await mockApp().inject({ method: 'GET', url: new URL(qr.data).pathname })
     expect(img.headers['content-type']).toBe('image/png')
     expect(img.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     expect((await call('getOrderPaymentStatus', { order_sn: o.order_sn })).code).toBe(0)
-    await app.inject({ method: 'POST', url: '/__mock/order-paid', payload: { order_sn: o.order_sn } })
+    await mockApp().inject({ method: 'POST', url: '/__mock/order-paid', payload: { order_sn: o.order_sn } })
     expect((await call('getOrderPaymentStatus', { order_sn: o.order_sn })).code).toBe(1)
     expect([o.status, o.is_evaluate]).toEqual([25, '1'])
   })

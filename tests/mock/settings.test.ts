@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, state, workerByMobile } from '../../mock-service/db'
-import type { EndpointName } from '@/config/endpoints'
+import { describe, expect, it } from 'vitest'
+import { state, workerByMobile } from '../../mock-service/db'
+import { callAs as call, tokenOf, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => resetState())
+useMock()
 
-async function call(name: EndpointName, fields: Record<string, unknown>, token = '') {
-  const res = await app.inject({
-    method: 'POST',
-    url: pathOfName(name),
-    payload: fields,
-    headers: { 'user-token': token },
-  })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
-const tokenOf = (mobile: string) => issueToken(workerByMobile(mobile)!)
 /** A scene-"3" code sent to the worker's bound number and accepted by the check. */
 async function phoneChecked(mobile: string, token: string) {
   state.sms.set(mobile + '|3', { code: '1234', sentAt: Date.now() })

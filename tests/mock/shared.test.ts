@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { issueToken, resetState, state, workerByMobile } from '../../mock-service/db'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetState, state, workerByMobile } from '../../mock-service/db'
 import { CODE_TTL_MS } from '../../mock-service/handlers/00-shared'
-import type { EndpointName } from '@/config/endpoints'
+import { callAs as call, tokenOf, mockApp, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  vi.useRealTimers()
-  resetState()
-})
+beforeEach(() => vi.useRealTimers())
+useMock()
 
-async function call(name: EndpointName, fields: Record<string, unknown>, token = '', method: 'GET' | 'POST' = 'POST') {
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url: pathOfName(name), query: fields as Record<string, string>, headers: { 'user-token': token } })
-      : await app.inject({ method, url: pathOfName(name), payload: fields, headers: { 'user-token': token } })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
-const tokenOf = (mobile: string) => issueToken(workerByMobile(mobile)!)
 const sms = (mobile: string, type: string, code = '1234', sentAt = Date.now()) => state.sms.set(mobile + '|' + type, { code, sentAt })
 
 describe('getUserInfo', () => {
@@ -70,7 +52,7 @@ describe('adverts, articles, customer service', () => {
     expect((await call('getColumnArticle', { aid: 999 }, '', 'GET')).code).toBe(0)
     const cs = await call('getCustomerServiceInfo', {}, '', 'GET')
     expect(Object.keys(cs.data).sort()).toEqual(['customer_tel', 'customer_time', 'pay_msg', 'qy_wx', 'service_tel_img'])
-    const qr = await app.inject({ method: 'GET', url: new URL(cs.data.qy_wx).pathname })
+    const qr = await mockApp().inject({ method: 'GET', url: new URL(cs.data.qy_wx).pathname })
     expect(qr.headers['content-type']).toBe('image/png')
   })
 
@@ -154,11 +136,11 @@ describe('getLatestAppVersion', () => {
   it('answers no newer version by default, what the control picked after it, and checks its fields', async () => {
     const ask = (client: unknown = 3) => call('getLatestAppVersion', { app_ident: 'master', client })
     expect((await ask()).data).toMatchObject({ version: 200, type: 2 })
-    await app.inject({ method: 'POST', url: '/__mock/app-version', payload: { type: 1, version: 201, version_name: '2.0.1' } })
+    await mockApp().inject({ method: 'POST', url: '/__mock/app-version', payload: { type: 1, version: 201, version_name: '2.0.1' } })
     const r = await ask(2)
     expect(r.data).toMatchObject({ type: 1, version: 201, version_name: '2.0.1', is_force: 0 })
     expect(r.data.url).toMatch(/^http:\/\/localhost(:\d+)?\/update\/app\.wgt$/)
-    await app.inject({ method: 'POST', url: '/__mock/app-version', payload: { code: 0, msg: '服务繁忙' } })
+    await mockApp().inject({ method: 'POST', url: '/__mock/app-version', payload: { code: 0, msg: '服务繁忙' } })
     expect((await ask()).code).toBe(0)
     expect((await ask(7)).code).toBe(0)
     resetState()

@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildMock } from '../../mock-service/server'
-import { pathOfName } from '../../mock-service/core'
-import { resetState, state } from '../../mock-service/db'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { state } from '../../mock-service/db'
 import { REVOKE_WINDOW_MS, SMS_CODE_TTL_MS, WX_SEED } from '../../mock-service/handlers/20-signin'
-import type { EndpointName } from '@/config/endpoints'
+import { callAs as call, useMock } from './client'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildMock()
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  vi.useRealTimers()
-  resetState()
-})
+beforeEach(() => vi.useRealTimers())
+useMock()
 
-async function call(name: EndpointName, fields: Record<string, unknown>, token = '') {
-  const res = await app.inject({ method: 'POST', url: pathOfName(name), payload: fields, headers: { 'user-token': token } })
-  return res.json() as { code: number | string; msg: string; data: any }
-}
 function sms(mobile: string, type: string, code = '1234') {
   state.sms.set(mobile + '|' + type, { code, sentAt: Date.now() })
 }

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { noticeState } from '@/framework/notice'
 import { navigateBack, navigateTo, setTestScreen, topPage } from '@/framework/router'
 import type { PlatformTag } from '@/config/settings'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, openScreen, settle } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -54,9 +54,7 @@ afterEach(() => {
 })
 
 async function open(route: string, opts: Partial<Parameters<typeof openScreen>[0]> = {}) {
-  screen = await openScreen({ route: BASE, ...opts })
-  navigateTo('/' + route)
-  await settle()
+  screen = await openOver({ route: BASE, ...opts }, '/' + route)
   return screen
 }
 /** What the screen on top shows below its title bar: pictures, texts and buttons. */

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
-import { navigateTo } from '@/framework/router'
 import { checkDepositAmount, filterAmount } from '@/composables/useMoneyInput'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, payPasswordInput, payPasswordOk, settle, typePayPassword } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -40,9 +39,7 @@ afterEach(() => {
 })
 
 async function open() {
-  screen = await openScreen({ route: 'pages/tabBar/mys/mys' })
-  navigateTo('/' + BOND)
-  await settle()
+  screen = await openOver({ route: 'pages/tabBar/mys/mys' }, '/' + BOND)
   return screen
 }
 const field = (s: OpenScreen) => s.wrapper.find('input[aria-label="保证金金额"]')
@@ -145,23 +142,18 @@ describe('balance payment', () => {
     await choose(s, '余额支付')
     await pay(s).trigger('click')
     await settle()
-    const boxes = () => document.body.querySelector('.qo-paypwd .vantro-digital-password__input') as HTMLInputElement
-    const ok = () => [...document.body.querySelectorAll('.qo-paypwd button')].find((b) => b.textContent === '确定') as HTMLButtonElement
-    boxes().value = '12345'
-    boxes().dispatchEvent(new Event('input'))
-    ok().click()
+    typePayPassword('12345')
+    payPasswordOk().click()
     await settle()
     expect(noticeState.text).toBe('请输入六位数支付密码')
     expect(svc.callsOf('checkPayPassword')).toEqual([])
-    boxes().value = '111111'
-    boxes().dispatchEvent(new Event('input'))
-    ok().click()
+    typePayPassword('111111')
+    payPasswordOk().click()
     await settle()
     expect(noticeState.text).toBe('支付密码错误')
-    expect(boxes().value).toBe('111111')
-    boxes().value = '123456'
-    boxes().dispatchEvent(new Event('input'))
-    ok().click()
+    expect(payPasswordInput().value).toBe('111111')
+    typePayPassword('123456')
+    payPasswordOk().click()
     await settle()
     expect(noticeState.text).toBe('余额不足')
     expect(svc.callsOf('payFromBalance')).toEqual([{ order_sn: 'BZJ1', order_config_id: '21' }])
@@ -169,6 +161,6 @@ describe('balance payment', () => {
     await pay(s).trigger('click')
     await settle()
     expect(svc.callsOf('createDepositOrder')).toHaveLength(2)
-    expect(boxes().value).toBe('')
+    expect(payPasswordInput().value).toBe('')
   })
 })

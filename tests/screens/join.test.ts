@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { eventBus } from '@/framework/eventBus'
 import { noticeState } from '@/framework/notice'
-import { navigateBack, navigateTo, setTestScreen, topPage } from '@/framework/router'
+import { navigateBack, setTestScreen, topPage } from '@/framework/router'
 import type { PlatformTag } from '@/config/settings'
 import type { LocationFix } from '@/platform'
 import { JOIN_CHECKS } from '@/composables/useJoinApplication'
 import { searchCities } from '@/pages/index/selectCity/cities'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, openScreen, settle } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -92,9 +92,7 @@ afterEach(() => {
 })
 
 async function open(route: string, opts: Partial<Parameters<typeof openScreen>[0]> = {}) {
-  screen = await openScreen({ route: BASE, ...opts })
-  navigateTo('/' + route)
-  await settle()
+  screen = await openOver({ route: BASE, ...opts }, '/' + route)
   return screen
 }
 /** The mounted screen component of a route (its exposed methods and state). */

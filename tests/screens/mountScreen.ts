@@ -6,6 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_KEY } from '@/framework/page'
 import type { PageInstance } from '@/framework/router'
+import { pageRecord } from '../helpers/pageRecord'
 
 export interface MountedScreen {
   wrapper: VueWrapper
@@ -20,16 +21,7 @@ export async function mountScreen(
   route: string,
   query: Record<string, string> = {},
 ): Promise<MountedScreen> {
-  const page: PageInstance = {
-    id: 1,
-    route,
-    query,
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
+  const page = pageRecord(route, { query })
   const wrapper = mount(screen, {
     global: { provide: { [PAGE_KEY as symbol]: page } },
     attachTo: document.body,

@@ -9,6 +9,7 @@ import { PAGE_KEY } from '@/framework/page'
 import type { PageInstance } from '@/framework/router'
 import { ENDPOINT_KEYS } from '@/config/endpoints'
 import { apiUrls } from '@/config/apiUrls'
+import { pageRecord } from '../helpers/pageRecord'
 
 export type Name = keyof typeof ENDPOINT_KEYS
 export const nameOf = (path: string) => (Object.keys(ENDPOINT_KEYS) as Name[]).find((n) => apiUrls[ENDPOINT_KEYS[n]] === path)
@@ -36,16 +37,7 @@ export interface OnPage {
 }
 
 export async function openOnPage(screen: Component, query: Record<string, string> = {}): Promise<OnPage> {
-  const page: PageInstance = {
-    id: 1,
-    route: 'screen',
-    query,
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
+  const page = pageRecord('screen', { query })
   const w = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.hooks.load.forEach((f) => f(query))
   page.hooks.show.forEach((f) => f())

@@ -6,6 +6,7 @@ import { useStore } from '@/config/store'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import OrderTab from '@/pages/tabBar/order/order.vue'
+import { pageRecord } from '../helpers/pageRecord'
 
 const api = vi.hoisted(() => ({
   aGet: vi.fn(),
@@ -48,16 +49,7 @@ let lists: { group: string; resolve: (r: unknown) => void }[]
 
 async function open(signedIn = true) {
   if (signedIn) useStore().token = 'tk'
-  page = {
-    id: 1,
-    route: 'pages/tabBar/order/order',
-    query: {},
-    isTab: true,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
+  page = pageRecord('pages/tabBar/order/order', { isTab: true })
   const w = mount(OrderTab, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
   page.hooks.load.forEach((f) => f({}))
   page.hooks.show.forEach((f) => f())

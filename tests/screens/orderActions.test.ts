@@ -6,6 +6,7 @@ import type { PageInstance } from '@/framework/router'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useOrderActions, type OrderActions, type OrderButton, type OrderLike, type OrderScreen } from '@/composables/useOrderActions'
+import { pageRecord } from '../helpers/pageRecord'
 
 const api = vi.hoisted(() => ({
   getPaymentMerchants: vi.fn(),
@@ -27,18 +28,7 @@ const MERCHANTS = [
   { title: '福田服务站收款', number: 'M2' },
 ]
 
-function fakePage(): PageInstance {
-  return {
-    id: 1,
-    route: 'pages/test/test',
-    query: {},
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
-}
+const fakePage = () => pageRecord('pages/test/test')
 
 let device: FakePlatform
 let page: PageInstance

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/framework/page'
 import type { PageInstance } from '@/framework/router'
 import OrderDetailes from '@/pages/dingdan/orderDetailes/orderDetailes.vue'
+import { pageRecord } from '../helpers/pageRecord'
 
 const api = vi.hoisted(() => ({
   getOrderDetails: vi.fn(),
@@ -50,18 +51,7 @@ function order(over: Record<string, unknown> = {}) {
 }
 
 let page: PageInstance
-function fakePage(query: Record<string, string>): PageInstance {
-  return {
-    id: 1,
-    route: 'pages/dingdan/orderDetailes/orderDetailes',
-    query,
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
-}
+const fakePage = (query: Record<string, string>) => pageRecord('pages/dingdan/orderDetailes/orderDetailes', { query })
 
 async function open(query: Record<string, string> = { id: '7' }) {
   page = fakePage(query)

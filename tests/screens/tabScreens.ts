@@ -9,7 +9,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
 import AppRoot from '@/framework/AppRoot.vue'
-import { isTabRoute, reLaunch, resetRouter, startRouter } from '@/framework/router'
+import { isTabRoute, navigateTo, reLaunch, resetRouter, startRouter } from '@/framework/router'
 
 // Every screen is loaded here, through this test file's module mocks: a screen that the real router
 // loaded lazily would bypass a mock of a module the router itself is the original of.
@@ -56,6 +56,26 @@ export async function openScreen(opts: OpenOptions): Promise<OpenScreen> {
   await settle()
   return { wrapper, device, settle }
 }
+
+/** Opens the screen of `opts`, then pushes `url` ("/" + route) over it, as a tap there would. */
+export async function openOver(opts: OpenOptions, url: string): Promise<OpenScreen> {
+  const screen = await openScreen(opts)
+  navigateTo(url)
+  await settle()
+  return screen
+}
+
+/** The six boxes' typing field of the open payment-password pop-up. */
+export const payPasswordInput = () => document.body.querySelector('.qo-paypwd .vantro-digital-password__input') as HTMLInputElement
+/** Types `digits` into the payment-password pop-up, as the number keyboard does. */
+export function typePayPassword(digits: string): void {
+  const input = payPasswordInput()
+  input.value = digits
+  input.dispatchEvent(new Event('input'))
+}
+/** The payment-password pop-up's "确定". */
+export const payPasswordOk = () =>
+  [...document.body.querySelectorAll('.qo-paypwd button')].find((b) => b.textContent === '确定') as HTMLButtonElement
 
 export function closeScreens(screen?: OpenScreen): void {
   resetRouter()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, navigateBack } from '@/framework/router'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, settle } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -39,9 +39,7 @@ afterEach(() => {
 })
 
 async function open(route: string, tag: 'Android' | 'Wechat' = 'Android') {
-  screen = await openScreen({ route: 'pages/tabBar/mys/mys', tag })
-  navigateTo(route)
-  await settle()
+  screen = await openOver({ route: 'pages/tabBar/mys/mys', tag }, route)
   return screen
 }
 const page = (s: OpenScreen, route: string) => s.wrapper.find(`.qo-page[data-route="${route.slice(1)}"]`)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/config/request'
 import { noticeState } from '@/framework/notice'
 import { navigateTo } from '@/framework/router'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openOver, openScreen, type OpenScreen, payPasswordOk, settle, typePayPassword } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -39,9 +39,7 @@ afterEach(() => {
 })
 
 async function open(route: string, tag: 'Android' | 'Wechat' = 'Android') {
-  screen = await openScreen({ route: 'pages/tabBar/mys/mys', tag })
-  navigateTo(route)
-  await settle()
+  screen = await openOver({ route: 'pages/tabBar/mys/mys', tag }, route)
   return screen
 }
 const page = (s: OpenScreen, route: string) => s.wrapper.find(`.qo-page[data-route="${route.slice(1).split('?')[0]}"]`)
@@ -156,10 +154,8 @@ describe('password pop-up', () => {
       n === 'checkPayPassword' ? new Promise((r) => (release = () => r(okReply()))) : base(n, f))(svc.answer)
     const s = await open(FORM)
     await submit(s, '20')
-    const input = document.body.querySelector('.qo-paypwd .vantro-digital-password__input') as HTMLInputElement
-    input.value = '12'
-    input.dispatchEvent(new Event('input'))
-    const ok = [...document.body.querySelectorAll('.qo-paypwd button')].find((b) => b.textContent === '确定') as HTMLButtonElement
+    typePayPassword('12')
+    const ok = payPasswordOk()
     ok.click()
     ok.click()
     await settle()
@@ -174,10 +170,8 @@ describe('password pop-up', () => {
     svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'applyWithdrawal' ? failReply('余额不足') : n === 'checkPayPassword' ? okReply() : base(n, f)))(svc.answer)
     const s = await open(FORM)
     await submit(s, '20')
-    const input = document.body.querySelector('.qo-paypwd .vantro-digital-password__input') as HTMLInputElement
-    input.value = '123456'
-    input.dispatchEvent(new Event('input'))
-    const ok = [...document.body.querySelectorAll('.qo-paypwd button')].find((b) => b.textContent === '确定') as HTMLButtonElement
+    typePayPassword('123456')
+    const ok = payPasswordOk()
     ok.click()
     await settle()
     expect(noticeState.text).toBe('余额不足')

@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { eventBus } from '@/framework/eventBus'
 import { onPullDownRefresh, PAGE_KEY } from '@/framework/page'
-import { setTestScreen, type PageInstance } from '@/framework/router'
+import { setTestScreen } from '@/framework/router'
 import PageHost from '@/framework/PageHost.vue'
 
 const moves: [string, unknown][] = []
@@ -34,6 +34,7 @@ import {
   toLoginDiy,
 } from '@/framework/globalPage'
 import { openImageCropping, usePageEvent } from '@/framework/pageEvents'
+import { pageRecord } from '../helpers/pageRecord'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -101,18 +102,7 @@ describe('page behaviour', () => {
 })
 
 describe('app-wide events', () => {
-  function page(): PageInstance {
-    return {
-      id: 7,
-      route: 'pages/login/improveData/improveData',
-      query: {},
-      isTab: false,
-      hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-      loaded: false,
-      visible: true,
-      unloaded: false,
-    }
-  }
+  const page = () => pageRecord('pages/login/improveData/improveData', { id: 7, loaded: false })
 
   it('a screen takes the event from its load until its unload, when every subscription of the name goes', () => {
     const p = page()
@@ -147,16 +137,7 @@ describe('pull-down refresh', () => {
   /** The page host on a pull-down route whose screen registers `handler`; gives the indicator's state. */
   async function host(route: string, handler: () => unknown) {
     setTestScreen(route, defineComponent(() => (onPullDownRefresh(handler), () => h('div', 'screen'))))
-    const page: PageInstance = {
-      id: 900,
-      route,
-      query: {},
-      isTab: false,
-      hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-      loaded: false,
-      visible: true,
-      unloaded: false,
-    }
+    const page = pageRecord(route, { id: 900, loaded: false })
     const wrapper = mount(PageHost, { props: { page } })
     await flushPromises()
     const pull = () => wrapper.findComponent({ name: 'van-pull-refresh' })

@@ -8,8 +8,9 @@ import { pathOf } from '@/config/apiUrls'
 import { http } from '@/config/request'
 import { noticeState } from '@/framework/notice'
 import { PAGE_KEY } from '@/framework/page'
-import { runPageHook, type PageInstance } from '@/framework/router'
+import { runPageHook } from '@/framework/router'
 import { usePagingList, type PagingMethod } from '@/framework/usePagingList'
+import { pageRecord } from '../helpers/pageRecord'
 
 /** What the list endpoint saw, one entry per request. */
 const seen: { method: string; fields: Record<string, any> }[] = []
@@ -42,16 +43,7 @@ beforeEach(() => {
 })
 
 function screen() {
-  const page: PageInstance = {
-    id: 1,
-    route: 'pages/index/messageList/messageList',
-    query: {},
-    isTab: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], backPress: [] },
-    loaded: true,
-    visible: true,
-    unloaded: false,
-  }
+  const page = pageRecord('pages/index/messageList/messageList')
   let list!: ReturnType<typeof usePagingList>
   const Child = defineComponent(() => {
     list = usePagingList()
