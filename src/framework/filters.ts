@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { SETTINGS } from '@/config/settings'
+import { shownText } from './display'
 
 type Purifier = ReturnType<typeof DOMPurify>
 let purifier: Purifier | undefined
@@ -22,12 +23,14 @@ function getPurifier(): Purifier {
  * Server HTML (articles, agreements, course texts) made safe for the rich-text view: no scripts, event
  * handlers, `javascript:` links, `data-*` attributes, frames, objects or forms; pictures fit the width.
  */
-export function richTextFormat(html: unknown): string {
-  if (html === undefined || html === null) return ''
+export function richTextFormat(value: unknown): string {
+  // a reply's body that is no text (null, a record, Infinity) shows nothing
+  const html = shownText(value)
+  if (html === '') return ''
   const p = getPurifier()
   // Where the sanitiser cannot run, show no markup at all rather than the server's as it came.
-  if (!p.isSupported) return textOnly(String(html))
-  const clean = p.sanitize(String(html), {
+  if (!p.isSupported) return textOnly(html)
+  const clean = p.sanitize(html, {
     ALLOW_DATA_ATTR: false,
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
@@ -35,7 +38,7 @@ export function richTextFormat(html: unknown): string {
   // A DOM that parses differently from a browser's can let markup through; then keep the text only.
   // The check reads the parsed result, so an article whose text mentions "javascript:" keeps its markup.
   const checked = checkParsed(clean)
-  return checked === undefined ? textOnly(String(html)) : checked
+  return checked === undefined ? textOnly(html) : checked
 }
 
 const UNSAFE_TAGS = new Set(['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'FRAME', 'FRAMESET', 'BASE', 'META', 'LINK'])
