@@ -1,6 +1,7 @@
 /** The skill categories with the opener's skills ticked: the skill picker and the skill change share it. */
 import { ref } from 'vue'
 import { isOk } from '@/config/request'
+import { listOf } from '@/framework/display'
 import { info } from '@/framework/notice'
 import { onLoad } from '@/framework/page'
 import { listSkillCategories, type SkillCategory } from '@/api/join'
@@ -15,8 +16,9 @@ export function useSkillRows() {
     const res = await listSkillCategories()
     if (!res) return info(NETWORK_NOTICE)
     if (!isOk(res.data)) return info(res.data.msg)
-    if (!Array.isArray(res.data.data)) return
-    rows.value = res.data.data.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, isSelected: false }))
+    const list = listOf<SkillCategory>(res.data.data)
+    if (!list) return
+    rows.value = list.map((r) => ({ ...r, isSelected: false }))
     selection.value = id
   })
 
