@@ -1,0 +1,150 @@
+/**
+ * Every screen against replies it does not expect: each endpoint answers with the same hostile reply,
+ * and the screen must throw nothing, log no error, leave no rejection, and draw no value text such as
+ * "NaN" or "null".
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { noticeState } from '@/framework/notice'
+import { runPageHook, topPage } from '@/framework/router'
+import { SCREENS } from '@/config/pages'
+import type { ReplyEnvelope } from '@/config/request'
+import { closeScreens, createService, openScreen, settle, type OpenScreen } from './tabScreens'
+
+const service = vi.hoisted(() => ({ current: undefined as any }))
+vi.mock('@/config/request', async (importOriginal) => {
+  const real = await importOriginal<Record<string, unknown>>()
+  const { scriptedRequest: wrap } = await import('./scripted')
+  return wrap(real, new Proxy({} as any, { get: (_t, k) => service.current[k] }))
+})
+
+// Built and hardened elsewhere.
+const ELSEWHERE = /^pages\/(tabBar|vantro-built-in)\/|^pages\/dingdan\/orderDetailes\/|^pages\/login\/(ccddLogin|registers|forgetPassword|agreements|accommodationAgreement|start)\//
+
+const QUERIES: Record<string, Record<string, string>> = {
+  'pages/dingdan/quoteNow/quoteNow': { sn: '9001', service_type: '1', order_status: '2', order_type: '1' },
+  'pages/dingdan/material/material': { aids: '1,2', nums: '1,3' },
+  'pages/dingdan/starFw/starFw': { sn: '9001' },
+  'pages/dingdan/repairCompleted/repairCompleted': { sn: '9001' },
+  'pages/index/gongDetail/gongDetail': { id: '1' },
+  'pages/index/messageDetails/messageDetails': { id: '1' },
+  'pages/index/messageList/messageList': { type: '1' },
+  'pages/index/userEvaluation/userEvaluation': { id: '9001' },
+  'pages/login/examines/examines': { type: '1' },
+  'pages/login/improveData/improveData': { type: '1' },
+  'pages/login/storeList/storeList': { type: '1', usermerchant_id: '1' },
+  'pages/login/skill/skill': { id: '1' },
+  'pages/login/region/region': { id: '1' },
+  'pages/setUp/accountCancellationRisk/accountCancellationRisk': { cancel_type: '1', cancel_reason: '其他' },
+  'pages/setUp/accountCancellationSubmission/accountCancellationSubmission': { type: '1' },
+  'pages/wode/examinationQuestions/examinationQuestions': { type: '2', id: '1' },
+  'pages/wode/immediateWithdrawal/immediateWithdrawal': { type: '1' },
+  'pages/wode/issueDetails/issueDetails': { id: '1' },
+  'pages/wode/masterList/masterList': { fid: '1', order_id: '9001' },
+  'pages/wode/problemList/problemList': { id: '1' },
+  'pages/wode/skillDetails/skillDetails': { freexuexirenwu_id: '1', freexianshangkecheng_id: '1', id: '1' },
+  'pages/wode/skillExplanat/skillExplanat': { freexuexirenwu_id: '1', freexianshangkecheng_id: '1' },
+  'pages/wode/uploadDetection/uploadDetection': { sn: '9001', leave_id: '3' },
+}
+
+const screens = SCREENS.map((s) => s.route).filter((r) => !ELSEWHERE.test(r) && import.meta.glob('@/pages/**/*.vue')[`/src/pages/${r.slice(6)}.vue`])
+
+// Every field name the service's records declare, so an odd record reaches every field a screen reads.
+const FIELDS = [
+  ...new Set(
+    Object.values(import.meta.glob('@/api/*.ts', { query: '?raw', import: 'default', eager: true }) as Record<string, string>).flatMap((src) =>
+      [...src.matchAll(/^\s+([A-Za-z_]\w*)\??: /gm)].map((m) => m[1]),
+    ),
+  ),
+]
+const odd = (value: unknown) => Object.fromEntries(FIELDS.map((f) => [f, value]))
+const ODD_VALUES: [string, unknown][] = [
+  ['null', null],
+  ['1e309', JSON.parse('1e309')],
+  ['a nested record', { a: { b: 1 } }],
+]
+
+/** the replies that are no list at all: a screen shows no empty picture for them */
+const FAILED = ['no result', 'a refusal', 'a refusal with no msg']
+// the service-area list's empty state asks to turn the location on, which fits a failed load as well
+const EMPTY_PICTURE = 'img[class*="empty"]:not(.area-rows__empty-img)'
+
+const VARIANTS: [string, ReplyEnvelope | undefined][] = [
+  [FAILED[0], undefined],
+  [FAILED[1], { code: 0, msg: '操作失败', data: [] }],
+  [FAILED[2], { code: 0, msg: null, data: null } as any],
+  ['data null', { code: 1, msg: 'ok', data: null }],
+  ['data missing', { code: 1, msg: 'ok' } as any],
+  ['data a text', { code: 1, msg: 'ok', data: 'text' }],
+  ['data []', { code: 1, msg: 'ok', data: [] }],
+  ['data {}', { code: 1, msg: 'ok', data: {} }],
+  ...ODD_VALUES.map(([name, v]): [string, ReplyEnvelope] => [`a record of ${name} fields`, { code: 1, msg: 'ok', data: odd(v) }]),
+  ['a list of odd rows', { code: 1, msg: 'ok', data: [...ODD_VALUES.map(([, v]) => odd(v)), null, 'row', 7] }],
+  ['a page of odd rows', { code: 1, msg: 'ok', data: { ...odd(null), data: ODD_VALUES.map(([, v]) => odd(v)), last_page: null, total: JSON.parse('1e309') } }],
+]
+
+const DRAWN = /NaN|Infinity|undefined|null|\[object Object\]|\{\s*"/
+
+let screen: OpenScreen | undefined
+let problems: string[] = []
+const onRejection = (e: unknown) => problems.push(`unhandled rejection: ${String((e as Error)?.stack ?? e)}`)
+beforeAll(() => process.on('unhandledRejection', onRejection))
+afterAll(() => void process.off('unhandledRejection', onRejection))
+
+beforeEach(() => {
+  problems = []
+  vi.spyOn(console, 'error').mockImplementation((...a) => void problems.push(`error: ${a.map(String).join(' ')}`))
+  vi.spyOn(console, 'warn').mockImplementation((...a) => {
+    if (String(a[0]).includes('[Vue warn]')) problems.push(`warn: ${a.map(String).join(' ')}`)
+  })
+})
+afterEach(() => {
+  noticeState.text = ''
+  closeScreens(screen)
+  screen = undefined
+})
+
+/** What the screens drawn here show, pop-ups and notices included; screens hardened elsewhere left out. */
+function drawn(): string {
+  let text = document.body.textContent ?? ''
+  for (const el of document.querySelectorAll<HTMLElement>('.qo-page'))
+    if (ELSEWHERE.test(el.dataset.route ?? '')) text = text.replace(el.textContent ?? '', '')
+  return text
+}
+
+// Known faults of a shared component, left to its owner: the bound-phone check draws a number that is
+// not finite as it is. Once it is mended these rows turn red, and belong with the others again.
+const KNOWN = ['changeBingDingPhone', 'changePwdPhoneCode', 'phoneSetPassword'].map((s) => `pages/setUp/${s}/${s} | a record of 1e309 fields`)
+const known = (route: string, known: boolean) => VARIANTS.filter(([name]) => KNOWN.includes(`${route} | ${name}`) === known)
+
+describe.each(screens)('%s', (route) => {
+  async function attack(name: string, reply: ReplyEnvelope | undefined) {
+    const svc = createService()
+    svc.answer = () => (reply === undefined ? undefined : structuredClone(reply))
+    service.current = svc
+    screen = await openScreen({ route, query: QUERIES[route] ?? {} })
+    const page = topPage()!
+    expect(page.route).toBe(route)
+    for (const hook of ['show', 'pullDown', 'reachBottom'] as const) {
+      runPageHook(page, hook)
+      await settle()
+    }
+    expect(drawn()).not.toMatch(DRAWN)
+    if (FAILED.includes(name) && svc.calls.length) expect(document.querySelector(EMPTY_PICTURE), 'a failed load drew the empty picture').toBeNull()
+    // the screen's own buttons, while it is still on top
+    const buttons = [...document.querySelectorAll('main button')] as HTMLButtonElement[]
+    for (const b of buttons) {
+      if (topPage() !== page) break
+      if (!b.isConnected || b.disabled) continue
+      const before = problems.length
+      b.click()
+      await settle()
+      // a tap that opened a screen hardened elsewhere: what that screen logs is not this one's
+      if (ELSEWHERE.test(topPage()?.route ?? '')) problems.splice(before)
+      expect(drawn(), `after "${b.textContent?.trim()}"`).not.toMatch(DRAWN)
+    }
+    await settle()
+    expect(problems).toEqual([])
+  }
+  it.each(known(route, false))('survives %s', attack)
+  if (known(route, true).length) it.fails.each(known(route, true))('still draws a bad value on %s', attack)
+})
