@@ -75,6 +75,7 @@ const VARIANTS: [string, ReplyEnvelope | undefined][] = [
   ['data null', { code: 1, msg: 'ok', data: null }],
   ['data missing', { code: 1, msg: 'ok' } as any],
   ['data a text', { code: 1, msg: 'ok', data: 'text' }],
+  ['data 1e309', { code: '1', msg: 'ok', data: JSON.parse('1e309') }],
   ['data []', { code: 1, msg: 'ok', data: [] }],
   ['data {}', { code: 1, msg: 'ok', data: {} }],
   ...ODD_VALUES.map(([name, v]): [string, ReplyEnvelope] => [`a record of ${name} fields`, { code: 1, msg: 'ok', data: odd(v) }]),
