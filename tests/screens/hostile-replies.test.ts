@@ -63,6 +63,8 @@ const ODD_VALUES: [string, unknown][] = [
   ['a nested record', { a: { b: 1 } }],
 ]
 
+const ODD_ROWS = [...ODD_VALUES.map(([, v]) => odd(v)), null, 'row', 7]
+
 /** the replies that are no list at all: a screen shows no empty picture for them */
 const FAILED = ['no result', 'a refusal', 'a refusal with no msg']
 // the service-area list's empty state asks to turn the location on, which fits a failed load as well
@@ -79,7 +81,8 @@ const VARIANTS: [string, ReplyEnvelope | undefined][] = [
   ['data []', { code: 1, msg: 'ok', data: [] }],
   ['data {}', { code: 1, msg: 'ok', data: {} }],
   ...ODD_VALUES.map(([name, v]): [string, ReplyEnvelope] => [`a record of ${name} fields`, { code: 1, msg: 'ok', data: odd(v) }]),
-  ['a list of odd rows', { code: 1, msg: 'ok', data: [...ODD_VALUES.map(([, v]) => odd(v)), null, 'row', 7] }],
+  ['a list of odd rows', { code: 1, msg: 'ok', data: ODD_ROWS }],
+  ['a record of lists of odd rows', { code: 1, msg: 'ok', data: odd(ODD_ROWS) }],
   ['a page of odd rows', { code: 1, msg: 'ok', data: { ...odd(null), data: ODD_VALUES.map(([, v]) => odd(v)), last_page: null, total: JSON.parse('1e309') } }],
 ]
 
