@@ -120,6 +120,10 @@ function drawn(): string {
 const KNOWN = ['changeBingDingPhone', 'changePwdPhoneCode', 'phoneSetPassword'].map((s) => `pages/setUp/${s}/${s} | a record of 1e309 fields`)
 const known = (route: string, known: boolean) => VARIANTS.filter(([name]) => KNOWN.includes(`${route} | ${name}`) === known)
 
+// Known: a restart of a paged list (and the exam list's own) empties the rows before the reply, so a
+// reload that fails leaves none; it wants a change of the shared paging list and of these screens.
+const LOSES_ROWS = ['index/messageList/messageList', 'index/userEvaluation/userEvaluation', 'wode/masterList/masterList', 'wode/dataMargin/dataMargin', 'wode/myWallet/myWallet', 'wode/skillLearningTask/skillLearningTask', 'wode/examination/examination'].map((r) => 'pages/' + r)
+
 describe.each(screens)('%s', (route) => {
   async function attack(name: string, reply: ReplyEnvelope | undefined) {
     const svc = createService()
@@ -149,6 +153,27 @@ describe.each(screens)('%s', (route) => {
     await settle()
     expect(problems).toEqual([])
   }
+  const reloads = VARIANTS.filter(([name]) => FAILED.includes(name))
+  const keeps = LOSES_ROWS.includes(route) ? it.fails.each(reloads) : it.each(reloads)
+  keeps(`${LOSES_ROWS.includes(route) ? 'still loses' : 'keeps'} what it showed when a reload gives %s`, async (_name, reply) => {
+    const svc = createService()
+    const shown = { ...odd('8'), data: [odd('8')], list: [odd('8')] }
+    let failing = false
+    svc.answer = () => (failing ? structuredClone(reply) : { code: 1, msg: 'ok', data: structuredClone(shown) })
+    service.current = svc
+    screen = await openScreen({ route, query: QUERIES[route] ?? {} })
+    const page = topPage()!
+    // every field of the first reply is "8": count what of it is drawn
+    const eights = () => (drawn().match(/8/g) ?? []).length
+    const before = eights()
+    failing = true
+    for (const hook of ['show', 'pullDown'] as const) {
+      runPageHook(page, hook)
+      await settle()
+    }
+    expect(eights()).toBe(before)
+    expect(problems).toEqual([])
+  })
   it.each(known(route, false))('survives %s', attack)
   if (known(route, true).length) it.fails.each(known(route, true))('still draws a bad value on %s', attack)
 })
