@@ -120,9 +120,8 @@ function drawn(): string {
 const KNOWN = ['changeBingDingPhone', 'changePwdPhoneCode', 'phoneSetPassword'].map((s) => `pages/setUp/${s}/${s} | a record of 1e309 fields`)
 const known = (route: string, known: boolean) => VARIANTS.filter(([name]) => KNOWN.includes(`${route} | ${name}`) === known)
 
-// Known: a restart of a paged list (and the exam list's own) empties the rows before the reply, so a
-// reload that fails leaves none; it wants a change of the shared paging list and of these screens.
-const LOSES_ROWS = ['index/messageList/messageList', 'index/userEvaluation/userEvaluation', 'wode/masterList/masterList', 'wode/dataMargin/dataMargin', 'wode/myWallet/myWallet', 'wode/skillLearningTask/skillLearningTask', 'wode/examination/examination'].map((r) => 'pages/' + r)
+// Known: the exam list empties its rows when it restarts on show, so a reload that fails leaves none.
+const LOSES_ROWS = ['pages/wode/examination/examination']
 
 describe.each(screens)('%s', (route) => {
   async function attack(name: string, reply: ReplyEnvelope | undefined) {
