@@ -115,14 +115,6 @@ function drawn(): string {
   return text
 }
 
-// Known faults of a shared component, left to its owner: the bound-phone check draws a number that is
-// not finite as it is. Once it is mended these rows turn red, and belong with the others again.
-const KNOWN = ['changeBingDingPhone', 'changePwdPhoneCode', 'phoneSetPassword'].map((s) => `pages/setUp/${s}/${s} | a record of 1e309 fields`)
-const known = (route: string, known: boolean) => VARIANTS.filter(([name]) => KNOWN.includes(`${route} | ${name}`) === known)
-
-// Known: the exam list empties its rows when it restarts on show, so a reload that fails leaves none.
-const LOSES_ROWS = ['pages/wode/examination/examination']
-
 describe.each(screens)('%s', (route) => {
   async function attack(name: string, reply: ReplyEnvelope | undefined) {
     const svc = createService()
@@ -153,8 +145,7 @@ describe.each(screens)('%s', (route) => {
     expect(problems).toEqual([])
   }
   const reloads = VARIANTS.filter(([name]) => FAILED.includes(name))
-  const keeps = LOSES_ROWS.includes(route) ? it.fails.each(reloads) : it.each(reloads)
-  keeps(`${LOSES_ROWS.includes(route) ? 'still loses' : 'keeps'} what it showed when a reload gives %s`, async (_name, reply) => {
+  it.each(reloads)('keeps what it showed when a reload gives %s', async (_name, reply) => {
     const svc = createService()
     const shown = { ...odd('8'), data: [odd('8')], list: [odd('8')] }
     let failing = false
@@ -173,6 +164,5 @@ describe.each(screens)('%s', (route) => {
     expect(eights()).toBe(before)
     expect(problems).toEqual([])
   })
-  it.each(known(route, false))('survives %s', attack)
-  if (known(route, true).length) it.fails.each(known(route, true))('still draws a bad value on %s', attack)
+  it.each(VARIANTS)('survives %s', attack)
 })
