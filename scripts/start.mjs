@@ -1,11 +1,12 @@
 // `npm start`: builds the demo app (platform "Android", against the local mock), then serves it and the mock.
 // Ports: APP_PORT (8080) and MOCK_PORT (8081). Ctrl-C stops both.
 import { spawn } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import http from 'node:http'
 import { createRequire } from 'node:module'
-import { extname, join, normalize, sep } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { distHandler } from './serve-dist.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const require = createRequire(import.meta.url)
@@ -22,41 +23,6 @@ function run(cmd, args, env) {
     child.on('error', reject)
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args[1] ?? cmd} exited with ${code}`))))
   })
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-}
-
-function serveDist(req, res) {
-  let rel
-  try {
-    rel = decodeURIComponent((req.url || '/').split('?')[0])
-  } catch {
-    return res.writeHead(400).end()
-  }
-  if (rel.endsWith('/')) rel += 'index.html'
-  const file = normalize(join(dist, rel))
-  if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) return res.writeHead(404).end('not found')
-  const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream'
-  res.writeHead(200, {
-    'content-type': type,
-    'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000' : 'no-cache',
-    'x-content-type-options': 'nosniff',
-    ...(type.startsWith('text/html') && policy ? { 'content-security-policy': policy } : {}),
-  })
-  createReadStream(file).pipe(res)
 }
 
 async function waitFor(url, ms) {
@@ -103,7 +69,9 @@ mock.on('exit', (code) => {
   process.exit(1)
 })
 
-const server = http.createServer(serveDist)
+const server = http.createServer(
+  distHandler(dist, { headersFor: (type) => (type.startsWith('text/html') && policy ? { 'content-security-policy': policy } : {}) }),
+)
 server.on('error', (e) => {
   console.error(`The app server could not start on port ${APP_PORT}: ${e.message} (APP_PORT sets another)`)
   stop(1)

@@ -1,0 +1,69 @@
+// Serves a built app as a production server would: hashed assets cached for a year, everything else
+// revalidated, and the gzip or brotli copy written at build time when the browser takes it.
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, sep } from 'node:path'
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+const isFile = (f) => existsSync(f) && statSync(f).isFile()
+
+/** Encodings the request takes (`Accept-Encoding`, ones with q=0 left out). */
+function accepted(header) {
+  const names = new Set()
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean)
+    if (name && !(q && Number(q[1]) === 0)) names.add(name)
+  }
+  return names
+}
+
+/** The precompressed copy of `file` to send, brotli first; none when the request takes neither. */
+function encodingFor(file, header) {
+  const takes = accepted(header)
+  if (takes.has('br') && isFile(file + '.br')) return { suffix: '.br', name: 'br' }
+  if (takes.has('gzip') && isFile(file + '.gz')) return { suffix: '.gz', name: 'gzip' }
+  return null
+}
+
+/** A request handler for the files under `dist`; never leaves it. */
+export function distHandler(dist) {
+  return function serveDist(req, res) {
+    let rel
+    try {
+      rel = decodeURIComponent((req.url || '/').split('?')[0])
+    } catch {
+      return res.writeHead(400).end()
+    }
+    if (rel.endsWith('/')) rel += 'index.html'
+    const file = normalize(join(dist, rel))
+    if (!file.startsWith(dist + sep) || !isFile(file)) return res.writeHead(404).end('not found')
+    const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream'
+    const enc = encodingFor(file, String(req.headers['accept-encoding'] || ''))
+    const headers = {
+      'content-type': type,
+      // file names under assets/ carry a hash of their content: a new build gets new names
+      'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+    }
+    if (enc) headers['content-encoding'] = enc.name
+    const sent = enc ? file + enc.suffix : file
+    headers['content-length'] = statSync(sent).size
+    res.writeHead(200, headers)
+    if (req.method === 'HEAD') return res.end()
+    createReadStream(sent).pipe(res)
+  }
+}
