@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
 import './styles/app.css'
 import App, { appHide, appLaunch, appShow } from './App.vue'
 import { startRouter } from '@/framework/router'

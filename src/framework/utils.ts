@@ -1,4 +1,3 @@
-import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import { guardBack } from './router'
 
 export interface ModalResult {
@@ -31,19 +30,26 @@ export async function showModal(options: ModalOptions = {}): Promise<ModalResult
   }
   const hasCancel = options.showCancel !== false
   let backCancelled: (() => void) | undefined
+  let closeDialog: (() => void) | undefined
   const dropGuard = guardBack(() => {
     if (hasCancel) {
-      closeDialog()
+      closeDialog?.()
       backCancelled?.()
     }
     return true
   })
   let confirm: boolean
   try {
-    const shown = hasCancel ? showConfirmDialog(dialogOptions) : showDialog(dialogOptions)
     const back = new Promise<'cancel'>((resolve) => (backCancelled = () => resolve('cancel')))
-    const action = await Promise.race([shown, back])
-    confirm = action === 'confirm'
+    // the dialog loads on first use; a back while it loads answers as "取消" too
+    const dialog = await Promise.race([import('./dialog'), back])
+    if (dialog === 'cancel') confirm = false
+    else {
+      closeDialog = dialog.closeDialog
+      const shown = hasCancel ? dialog.showConfirmDialog(dialogOptions) : dialog.showDialog(dialogOptions)
+      const action = await Promise.race([shown, back])
+      confirm = action === 'confirm'
+    }
   } catch {
     // the cancel button rejects
     confirm = false

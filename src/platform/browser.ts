@@ -1,5 +1,5 @@
-import gcoord from 'gcoord'
-import { showLoadingToast, closeToast, showToast as vantToast, showImagePreview } from 'vant'
+import { showLoadingToast, closeToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { SETTINGS } from '@/config/settings'
 import type { ChosenFile, LocationFix, Platform, SystemInfo } from './types'
 
@@ -116,7 +116,13 @@ export function createBrowserPlatform(): Platform {
         if (!navigator.geolocation) return reject(new Error('getLocation:fail'))
         navigator.geolocation.getCurrentPosition(
           async (pos) => {
-            // browser fixes are WGS-84; the app works in gcj02
+            // browser fixes are WGS-84; the app works in gcj02 (the converter loads with the first fix)
+            let gcoord: typeof import('gcoord').default
+            try {
+              gcoord = (await import('gcoord')).default
+            } catch {
+              return reject(new Error('getLocation:fail'))
+            }
             const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
             const fix: LocationFix = { latitude: lat, longitude: lng }
             if (opts.geocode && tag === 'Android') fix.address = await reverseGeocode(lng, lat)
@@ -133,7 +139,7 @@ export function createBrowserPlatform(): Platform {
     },
     previewImage(opts) {
       const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-      showImagePreview({ images: opts.urls, startPosition: start })
+      void import('./imagePreview').then((m) => m.showImagePreview({ images: opts.urls, startPosition: start }))
     },
     async saveImageToPhotosAlbum(filePath) {
       const a = document.createElement('a')

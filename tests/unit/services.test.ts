@@ -169,8 +169,10 @@ describe('showModal', () => {
     ['.van-dialog__cancel', false],
   ])('tapping %s reports confirm %s', async (button, confirm) => {
     const success = vi.fn()
-    const done = showModal({ title: '提示', content: '是否确认接单？', confirmText: '确定', cancelText: '取消', success })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('是否确认接单？'))
+    // a text of its own: the dialog loads on first use, and the one of the case before may still be closing
+    const content = `是否确认接单？${button}`
+    const done = showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消', success })
+    await vi.waitFor(() => expect(document.body.textContent).toContain(content))
     expect(document.body.textContent).toContain('取消')
     await tap(button)
     await done
@@ -179,8 +181,8 @@ describe('showModal', () => {
   })
 
   it('without a cancel button only confirm shows', async () => {
-    const done = showModal({ title: '提示', content: '内容', showCancel: false })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+    const done = showModal({ title: '提示', content: '只有确定', showCancel: false })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('只有确定'))
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     await tap('.van-dialog__confirm')
     expect(await done).toEqual({ confirm: true, cancel: false })

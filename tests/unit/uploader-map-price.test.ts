@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { ImageUploader, type UploadedFile } from '@/framework/imageUploader'
 import { MapService, mapHttp } from '@/framework/mapService'
 import { SETTINGS } from '@/config/settings'
-import { frontPrice, laterPrice } from '@/framework/filters'
+import { frontPrice, laterPrice } from '@/framework/price'
 
 function reply(config: InternalAxiosRequestConfig, data: unknown, status = 200): AxiosResponse {
   return { data, status, statusText: 'OK', headers: {}, config }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import VantroInput from '@/components/vantro-input.vue'
@@ -193,7 +193,8 @@ describe('vantro-picker', () => {
     const state = reactive<Record<string, any>>({ visible: false, label: '广东省 深圳市 南山区' })
     const { wrapper, seen } = bound(VantroPicker, state, { visible: 'visible', label: 'label' }, { mode: 'region', hideArea })
     state.visible = true
-    await nextTick()
+    // the area table loads when the picker first opens
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-area' }).exists()).toBe(true))
     await nextTick()
     ;(wrapper.findComponent(VantroPicker).vm as any).pickerConfirm()
     expect(seen).toEqual([{ visible: false, label }])
