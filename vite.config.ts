@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToVw } from './scripts/rpx'
+import { iconFontAsFile, precompress, preloadOpenedScreen } from './scripts/build-plugins'
+import { SCREENS } from './src/config/pages'
 
 // Layout units: 750rpx is the window width. Turned into vw for the browser.
 function rpxPostcss(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
@@ -93,6 +95,9 @@ export default defineConfig({
     vue(),
     cspMeta(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'], deep: true, directoryAsNamespace: false }),
+    iconFontAsFile(new URL('./node_modules/.cache/icon-font', import.meta.url).pathname),
+    preloadOpenedScreen(SCREENS[0].route),
+    precompress(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: { postcss: { plugins: [rpxPostcss() as never, inlineFontsOnly() as never] } },

@@ -33,6 +33,8 @@ export interface PageInstance {
   /** the screen is the one showing */
   visible: boolean
   unloaded: boolean
+  /** loads and mounts when it first shows (the entry tab under a screen opened from the address bar) */
+  mountOnShow: boolean
 }
 
 const pageModules = import.meta.glob('../pages/**/*.vue')
@@ -148,6 +150,7 @@ function createPage(route: string, query: Query): PageInstance {
     loaded: false,
     visible: false,
     unloaded: false,
+    mountOnShow: false,
   }) as PageInstance
 }
 
@@ -442,6 +445,8 @@ export function startRouter(entryRoute: string, useHistory = typeof window !== '
   }
   switchTab('/' + entryRoute)
   if (initial && initial.route !== entryRoute) {
+    // the screen asked for comes first: the entry tab below it waits until it shows
+    if (routerState.currentTab) routerState.currentTab.mountOnShow = true
     if (isTabRoute(initial.route)) switchTab('/' + initial.route)
     else navigateTo({ url: '/' + initial.route, query: initial.query })
   }

@@ -1,0 +1,121 @@
+/** Build steps of the app beyond Vite's own: the icon font as a file, the first screen's preload, precompression. */
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+const INLINE_WOFF2 = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/
+
+/**
+ * Vant's icon style carries its font inline (about 25 KB gzip), so every screen that uses a component with
+ * an icon would load the font with its CSS. As a file, the browser fetches it only when an icon shows.
+ */
+export function iconFontAsFile(cacheDir: string): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    load(id) {
+      if (!ICON_CSS.test(id)) return null
+      const css = readFileSync(id, 'utf8')
+      const m = INLINE_WOFF2.exec(css)
+      if (!m) return null
+      mkdirSync(cacheDir, { recursive: true })
+      const font = join(cacheDir, 'vant-icon.woff2')
+      writeFileSync(font, Buffer.from(m[1], 'base64'))
+      return css.replace(m[0], `url(${relative(dirname(id), font).split('\\').join('/')})`)
+    },
+  }
+}
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  imports: string[]
+  isEntry: boolean
+  facadeModuleId?: string | null
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * Lets the browser fetch the chunk of the screen being opened (from the address, else the entry screen)
+ * together with the entry script, instead of after it has run: a small script in the page adds
+ * `modulepreload` links for that screen's chunk and the chunks it imports, and preloads its styles.
+ */
+export function preloadOpenedScreen(entryRoute: string): Plugin {
+  return {
+    name: 'preload-opened-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk') as unknown as ChunkLike[]
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (start: string[], into = new Set<string>()) => {
+          for (const f of start) {
+            if (into.has(f)) continue
+            into.add(f)
+            closure(byName.get(f)?.imports ?? [], into)
+          }
+          return into
+        }
+        // what the entry loads anyway
+        const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const files: string[] = []
+        const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const routes: Record<string, number[]> = {}
+        for (const c of chunks) {
+          const m = /\/src\/(pages\/.+)\.vue$/.exec(c.facadeModuleId ?? '')
+          if (!m || c.isEntry) continue
+          const js = [...closure([c.fileName])].filter((f) => !entry.has(f))
+          const css = js.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+          routes[m[1]] = [...js, ...css].map(index)
+        }
+        const code =
+          `(function(f,r){var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
+          `(r[h]||[]).forEach(function(i){var l=document.createElement('link'),u='./'+f[i];` +
+          `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
+          `l.crossOrigin='';l.href=u;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(routes)})`
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) yield* files(p)
+    else yield p
+  }
+}
+
+const TEXT = /\.(js|css|html|svg|json|txt)$/
+
+/** Writes a gzip and a brotli copy beside each text file of the build, for the server to send as they are. */
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir)
+      if (config.build.outDir.startsWith('/')) outDir = config.build.outDir
+    },
+    closeBundle() {
+      for (const file of files(outDir)) {
+        if (!TEXT.test(file)) continue
+        const raw = readFileSync(file)
+        // tiny files gain nothing from compression
+        if (raw.length < 1024) continue
+        writeFileSync(file + '.gz', gzipSync(raw, { level: 9 }))
+        writeFileSync(
+          file + '.br',
+          brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+        )
+      }
+    },
+  }
+}
