@@ -33,7 +33,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/config/request.ts', 'src/framework/**', 'tests/**', 'mock-service/**', 'src/platform/**'],
+    files: ['src/config/request.ts', 'src/framework/**', 'tests/**', 'mock-service/**', 'src/platform/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 )
