@@ -39,7 +39,7 @@ interface ChunkLike {
 
 /**
  * Lets the browser fetch the chunk of the screen being opened (from the address, else the entry screen)
- * together with the entry script, instead of after it has run: a small script in the page adds
+ * together with the entry script, instead of after it has run: a small script at the top of the page adds
  * `modulepreload` links for that screen's chunk and the chunks it imports, and preloads its styles.
  */
 export function preloadOpenedScreen(entryRoute: string): Plugin {
@@ -48,16 +48,18 @@ export function preloadOpenedScreen(entryRoute: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return []
+        if (!bundle) return html
         const chunks = Object.values(bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk') as unknown as ChunkLike[]
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const closure = (start: string[], into = new Set<string>()) => {
+        // a chunk after the chunks it imports: styles then apply in the order the chunk loader gives them
+        const closure = (start: string[], into = new Set<string>(), seen = new Set<string>()) => {
           for (const f of start) {
-            if (into.has(f)) continue
+            if (seen.has(f)) continue
+            seen.add(f)
+            closure(byName.get(f)?.imports ?? [], into, seen)
             into.add(f)
-            closure(byName.get(f)?.imports ?? [], into)
           }
           return into
         }
@@ -73,12 +75,21 @@ export function preloadOpenedScreen(entryRoute: string): Plugin {
           const css = js.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
           routes[m[1]] = [...js, ...css].map(index)
         }
-        const code =
+        // at the top of the page (after the character set, which must come first), so the fetches start at once
+        const fetchEarly =
           `(function(f,r){var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};` +
           `(r[h]||[]).forEach(function(i){var l=document.createElement('link'),u='./'+f[i];` +
-          `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
+          `if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.setAttribute('data-opened-screen','')}else{l.rel='modulepreload'}` +
           `l.crossOrigin='';l.href=u;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(routes)})`
-        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
+        // after the entry's own style sheet, so the screen's styles follow it as when the chunk loader adds
+        // them; already in place, the loader does not wait for them again
+        const applyStyles =
+          `document.querySelectorAll('link[data-opened-screen]').forEach(function(p){var l=document.createElement('link');` +
+          `l.rel='stylesheet';l.crossOrigin='';l.href=p.href;document.head.appendChild(l)})`
+        return {
+          html: html.replace(/<meta charset[^>]*>/i, (m) => `${m}\n    <script>${fetchEarly}</script>`),
+          tags: [{ tag: 'script', children: applyStyles, injectTo: 'body' }],
+        }
       },
     },
   }

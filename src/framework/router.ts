@@ -34,7 +34,7 @@ export interface PageInstance {
   visible: boolean
   unloaded: boolean
   /** loads and mounts when it first shows (the entry tab under a screen opened from the address bar) */
-  mountOnShow: boolean
+  mountOnShow?: boolean
 }
 
 const pageModules = import.meta.glob('../pages/**/*.vue')

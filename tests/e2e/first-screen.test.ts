@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, mock, openPhone, type Phone } from './harness'
+import { HALL, PICKED, SHENZHEN, screenOf, visible } from './phone'
+
+const SIGN_IN = 'pages/tabBar/logon/logon'
+
+let phone: Phone | undefined
+beforeEach(() => mock.reset())
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+/** Paths of the scripts and style sheets the page has asked for so far. */
+const assetsAsked = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p)),
+  )
+const preloaded = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname))
+const isHallChunk = (p: string) => /\/homePage-[\w-]+\.(js|css)$/.test(p)
+
+describe('first screen', () => {
+  it('a cold start on the sign-in route loads no hall chunk; the hall loads when it first shows', async () => {
+    phone = await openPhone({ route: SIGN_IN })
+    const { page } = phone
+    await visible(screenOf(page, SIGN_IN).locator('.signin'))
+    // the sign-in screen's chunk came with the entry, not after it had run
+    expect((await preloaded(page)).some((p) => /\/logon-[\w-]+\.js$/.test(p))).toBe(true)
+    await page.waitForTimeout(500)
+    expect((await assetsAsked(page)).filter(isHallChunk)).toEqual([])
+    expect(await screenOf(page, HALL).locator('.hall').count()).toBe(0)
+    expect(await mock.calls('getAdverts')).toEqual([])
+
+    // back from sign-in: the hall mounts then, and asks for what it shows
+    await page.goBack()
+    await visible(screenOf(page, HALL).locator('.hall'))
+    expect((await assetsAsked(page)).some(isHallChunk)).toBe(true)
+    await expect.poll(async () => (await mock.calls('getAdverts')).length).toBe(1)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('opening the hall preloads its chunk with the entry', async () => {
+    phone = await openPhone()
+    await visible(screenOf(phone.page, HALL).locator('.hall'))
+    expect((await preloaded(phone.page)).some(isHallChunk)).toBe(true)
+  })
+
+  it('the built entry carries no full Vant stylesheet and no inline icon font', async () => {
+    const base = appUrl('Android')
+    const html = await (await fetch(base)).text()
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+    expect(sheets.length).toBeGreaterThan(0)
+    const css = (await Promise.all(sheets.map(async (s) => (await fetch(new URL(s, base))).text()))).join('\n')
+    // the toast is in (called from script on every screen); components the first screen never shows are not
+    expect(css).toContain('.van-toast')
+    for (const absent of ['.van-calendar', '.van-dialog', '.van-image-preview', '.van-number-keyboard', '.van-coupon', '.van-address-edit'])
+      expect(css, absent).not.toContain(absent)
+    expect(css).not.toContain('data:font/woff2')
+  })
+})
+
+describe('reaching the bottom', () => {
+  it('each scroll to the end loads the next page, none before the first scroll', async () => {
+    phone = await openPhone({ signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED })
+    const { page } = phone
+    const host = screenOf(page, HALL)
+    const cards = host.locator('.hall-card')
+    const pagesAsked = async () => (await mock.calls('getHallOrderList')).map((c) => String(c.fields.page))
+    await expect.poll(() => cards.count()).toBe(15)
+    await page.waitForTimeout(300)
+    expect(await pagesAsked()).toEqual(['1'])
+
+    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count()).toBe(30)
+    // the list grew under the worker: the new end is reached by scrolling again
+    await page.waitForTimeout(100)
+    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count()).toBe(36)
+    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+    expect(await pagesAsked()).toEqual(['1', '2', '3'])
+  })
+})

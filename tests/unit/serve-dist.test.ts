@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { distHandler } from '../../scripts/serve-dist.mjs'
+
+let dir: string
+let server: http.Server
+let base: string
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'serve-dist-'))
+  mkdirSync(join(dir, 'assets'))
+  for (const [name, body] of [
+    ['index.html', 'raw html'],
+    ['assets/app-1a2b.js', 'raw js'],
+    ['assets/app-1a2b.js.gz', 'gzip js'],
+    ['assets/app-1a2b.js.br', 'brotli js'],
+    ['assets/only-gz-9f.css', 'raw css'],
+    ['assets/only-gz-9f.css.gz', 'gzip css'],
+  ])
+    writeFileSync(join(dir, name), body)
+  writeFileSync(join(tmpdir(), 'outside.txt'), 'secret')
+  server = http.createServer(distHandler(dir))
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+})
+afterAll(() => {
+  server.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+/** fetch() would decode the body; a plain request shows what was sent. */
+function get(path: string, acceptEncoding?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(base + path, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      let body = ''
+      res.on('data', (d) => (body += d))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
+    })
+    req.on('error', reject)
+  })
+}
+
+describe('the server of npm start', () => {
+  it.each([
+    ['/assets/app-1a2b.js', 'gzip, deflate, br', 'br', 'brotli js'],
+    ['/assets/app-1a2b.js', 'gzip', 'gzip', 'gzip js'],
+    ['/assets/app-1a2b.js', 'br;q=0, gzip', 'gzip', 'gzip js'],
+    ['/assets/app-1a2b.js', undefined, undefined, 'raw js'],
+    ['/assets/only-gz-9f.css', 'br', undefined, 'raw css'],
+    ['/assets/only-gz-9f.css', 'br, gzip', 'gzip', 'gzip css'],
+  ])('%s with Accept-Encoding %s is sent as %s', async (path, accept, encoding, body) => {
+    const res = await get(path, accept)
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.body).toBe(body)
+    expect(res.headers.vary).toBe('accept-encoding')
+    expect(res.headers['content-length']).toBe(String(body.length))
+  })
+
+  it('caches hashed assets for a year and has the page revalidated', async () => {
+    expect((await get('/assets/app-1a2b.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const page = await get('/')
+    expect(page.body).toBe('raw html')
+    expect(page.headers['cache-control']).toBe('no-cache')
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+  })
+
+  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/missing.js'])('answers 404 for %s', async (path) => {
+    expect((await get(path)).status).toBe(404)
+  })
+})
