@@ -289,20 +289,27 @@ async function main(): Promise<void> {
     const after = await domCounters(p2)
     await c2.close()
 
-    const line = (label: string, value: string) => console.log('  ' + label.padEnd(44) + value)
+    const spread = (xs: number[]) => `median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`
+    const rows: [string, string][] = [
+      ['JS+CSS before the first card, gzip', ''],
+      ['  app', `${kb(bytes.app)} in ${new Set(loads.app[0].files).size} files`],
+      ['  bare page', `${kb(bytes.bare)} in ${new Set(loads.bare[0].files).size} files`],
+      ['  ratio', ratio(bytes.app, bytes.bare)],
+      [`navigation to the 15th card, ${RUNS} cold loads`, ''],
+      ['  app', spread(times.app)],
+      ['  bare page', spread(times.bare)],
+      ['  ratio of the medians', ratio(median(times.app), median(times.bare))],
+      ['append of a page of the hall', ''],
+      ['  page 2', ms(appends.get(2)!)],
+      ['  page 20', `${ms(appends.get(20)!)} (${ratio(appends.get(20)!, appends.get(2)!)} page 2)`],
+      [`${CYCLES} order-details cycles, before -> after`, ''],
+      ['  DOM nodes', `${before.nodes} -> ${after.nodes}`],
+      ['  event listeners', `${before.listeners} -> ${after.listeners}`],
+      ['  live timers', `${before.timers} -> ${after.timers}`],
+    ]
     console.log('')
-    console.log(`Results (375×812, CPU ${CPU_SLOWDOWN}×, ${RUNS} runs; "bare" is Vue + Vant + axios + Pinia drawing 15 orders)`)
-    line('JS+CSS before the first card, gzip: app', `${kb(bytes.app)} (${loads.app[0].files.length} files)`)
-    line('                                    bare', `${kb(bytes.bare)} (${loads.bare[0].files.length} files)`)
-    line('                                    ratio', ratio(bytes.app, bytes.bare))
-    for (const t of ['app', 'bare'] as const)
-      line(`navigation to the 15th card: ${t}`, `median ${ms(median(times[t]))}  min ${ms(Math.min(...times[t]))}  max ${ms(Math.max(...times[t]))}`)
-    line('                                    ratio', ratio(median(times.app), median(times.bare)))
-    line('append of page 2', ms(appends.get(2)!))
-    line('append of page 20', `${ms(appends.get(20)!)} (${ratio(appends.get(20)!, appends.get(2)!)} page 2)`)
-    line(`over ${CYCLES} details cycles: DOM nodes`, `${before.nodes} -> ${after.nodes} (${after.nodes - before.nodes >= 0 ? '+' : ''}${after.nodes - before.nodes})`)
-    line('                                    listeners', `${before.listeners} -> ${after.listeners}`)
-    line('                                    live timers', `${before.timers} -> ${after.timers}`)
+    console.log(`Results at 375×812, CPU slowed ${CPU_SLOWDOWN}× (bare page: Vue + Vant + axios + Pinia drawing 15 orders)`)
+    for (const [label, value] of rows) console.log('  ' + (value ? label.padEnd(30) + value : label))
   } finally {
     await browser?.close()
     for (const s of servers) s.close()
