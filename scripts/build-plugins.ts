@@ -1,4 +1,5 @@
 /** Build steps of the app beyond Vite's own: the icon font as a file, the first screen's preload, precompression. */
+import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -23,7 +24,12 @@ export function iconFontAsFile(cacheDir: string): Plugin {
       mkdirSync(cacheDir, { recursive: true })
       const font = join(cacheDir, 'vant-icon.woff2')
       writeFileSync(font, Buffer.from(m[1], 'base64'))
-      return css.replace(m[0], `url(${relative(dirname(id), font).split('\\').join('/')})`)
+      // the file alone: the remote copy named after the inline one is not wanted either
+      const url = relative(dirname(id), font).split('\\').join('/')
+      const start = css.lastIndexOf('src:', m.index)
+      const end = css.indexOf('}', m.index + m[0].length)
+      if (start < 0 || end < 0) return null
+      return css.slice(0, start) + `src:url(${url}) format("woff2")` + css.slice(end)
     },
   }
 }
@@ -86,13 +92,26 @@ export function preloadOpenedScreen(entryRoute: string): Plugin {
         const applyStyles =
           `document.querySelectorAll('link[data-opened-screen]').forEach(function(p){var l=document.createElement('link');` +
           `l.rel='stylesheet';l.crossOrigin='';l.href=p.href;document.head.appendChild(l)})`
-        return {
-          html: html.replace(/<meta charset[^>]*>/i, (m) => `${m}\n    <script>${fetchEarly}</script>`),
-          tags: [{ tag: 'script', children: applyStyles, injectTo: 'body' }],
-        }
+        const out = html
+          .replace(/<meta charset[^>]*>/i, (m) => `${m}\n    <script>${fetchEarly}</script>`)
+          .replace(/<\/body>/i, (m) => `  <script>${applyStyles}</script>\n  ${m}`)
+        return allowInlineScripts(out, [fetchEarly, applyStyles])
       },
     },
   }
+}
+
+/** A page policy that limits scripts lets these two in by their hashes, and nothing else inline. */
+function allowInlineScripts(html: string, scripts: string[]): string {
+  const hashes = scripts.map((c) => `'sha256-${createHash('sha256').update(c).digest('base64')}'`)
+  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/i, (_m, head: string, policy: string) => {
+    const quote = policy.includes('&#39;') ? '&#39;' : "'"
+    const extra = hashes.map((h) => h.replace(/'/g, quote)).join(' ')
+    const withHashes = /(^|;)\s*script-src\b/.test(policy)
+      ? policy.replace(/((?:^|;)\s*script-src\b[^;]*)/, `$1 ${extra}`)
+      : policy
+    return `${head}${withHashes}"`
+  })
 }
 
 function* files(dir: string): Generator<string> {
