@@ -39,8 +39,11 @@ function encodingFor(file, header) {
   return null
 }
 
-/** A request handler for the files under `dist`; never leaves it. */
-export function distHandler(dist) {
+/**
+ * A request handler for the files under `dist`; never leaves it. `headersFor(type)` adds headers of the
+ * caller's own by content type.
+ */
+export function distHandler(dist, { headersFor = () => ({}) } = {}) {
   return function serveDist(req, res) {
     let rel
     try {
@@ -58,6 +61,7 @@ export function distHandler(dist) {
       // file names under assets/ carry a hash of their content: a new build gets new names
       'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
+      ...headersFor(type),
     }
     if (enc) headers['content-encoding'] = enc.name
     const sent = enc ? file + enc.suffix : file
