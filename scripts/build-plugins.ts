@@ -104,13 +104,14 @@ export function preloadOpenedScreen(entryRoute: string): Plugin {
 /** A page policy that limits scripts lets these two in by their hashes, and nothing else inline. */
 function allowInlineScripts(html: string, scripts: string[]): string {
   const hashes = scripts.map((c) => `'sha256-${createHash('sha256').update(c).digest('base64')}'`)
-  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/i, (_m, head: string, policy: string) => {
-    const quote = policy.includes('&#39;') ? '&#39;' : "'"
-    const extra = hashes.map((h) => h.replace(/'/g, quote)).join(' ')
-    const withHashes = /(^|;)\s*script-src\b/.test(policy)
-      ? policy.replace(/((?:^|;)\s*script-src\b[^;]*)/, `$1 ${extra}`)
-      : policy
-    return `${head}${withHashes}"`
+  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/i, (_m, head: string, attr: string) => {
+    const policy = attr.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+    const directives = policy.split(';').map((d) => d.trim())
+    const i = directives.findIndex((d) => /^script-src\b/.test(d))
+    if (i < 0) return _m
+    directives[i] = [directives[i], ...hashes].join(' ')
+    const encoded = directives.join('; ').replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+    return `${head}${encoded}"`
   })
 }
 
