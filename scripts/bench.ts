@@ -198,6 +198,8 @@ async function appendTimes(page: Page, upTo: number): Promise<Map<number, number
 }
 
 async function domCounters(page: Page) {
+  // the closed screen's leaving transition and its last replies settle first
+  await page.waitForTimeout(1000)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const c = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
