@@ -61,6 +61,7 @@ export function distHandler(dist, { headersFor = () => ({}) } = {}) {
       // file names under assets/ carry a hash of their content: a new build gets new names
       'cache-control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
+      'x-content-type-options': 'nosniff',
       ...headersFor(type),
     }
     if (enc) headers['content-encoding'] = enc.name

@@ -66,6 +66,7 @@ describe('the server of npm start', () => {
     expect(page.body).toBe('raw html')
     expect(page.headers['cache-control']).toBe('no-cache')
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(page.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/missing.js'])('answers 404 for %s', async (path) => {
