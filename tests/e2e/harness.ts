@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, expect, inject, onTestFailed, TestRunner } from 'vitest'
+import { afterAll, inject, onTestFailed, TestRunner } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startMock } from '../../mock-service/server'
 import { photoPng } from '../../mock-service/png'
@@ -270,14 +270,4 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       targets: v.nodes.map((n: any) => String(n.target)),
     }))
   })
-}
-
-/** What axe finds on a screen, leaving out index.html's zoom setting, which belongs to the app shell. */
-export async function screenViolations(page: Page): Promise<AxeViolation[]> {
-  return (await axeViolations(page)).filter((v) => v.id !== 'meta-viewport')
-}
-
-/** Expects no violation on the screen but the app shell's zoom setting (see `screenViolations`). */
-export async function expectNoScreenViolations(page: Page): Promise<void> {
-  expect(await screenViolations(page)).toEqual([])
 }

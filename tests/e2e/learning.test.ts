@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectNoScreenViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
 
 const MINE = 'pages/tabBar/mys/mys'
@@ -35,7 +35,7 @@ describe('learning centre', () => {
     await visible(tasks.getByRole('heading', { name: '学习中心' }))
     await expect.poll(() => tasks.locator('[data-test="task"]').count()).toBe(15)
     await screenshot(page, 'learning-tasks')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
     await tasks.locator('[data-test="task"]').first().click()
 
     const chapters = screenOf(page, CHAPTERS)
@@ -44,7 +44,7 @@ describe('learning centre', () => {
     const first = chapters.locator('[data-test="chapter"]').first()
     expect(await first.locator('[data-test="progress"]').innerText()).toBe('学习进度：未学习')
     await screenshot(page, 'learning-chapters')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
     await first.click()
 
     const chapter = screenOf(page, CHAPTER)
@@ -53,7 +53,7 @@ describe('learning centre', () => {
     const video = chapter.locator('video[data-test="video"]')
     await visible(video)
     await screenshot(page, 'learning-chapter')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
     // play it to its end
     await video.evaluate(async (v: HTMLVideoElement) => {
       v.muted = true
@@ -94,7 +94,7 @@ describe('mock exams', () => {
     await visible(row)
     expect(await row.innerText()).toContain('最新成绩：0分')
     await screenshot(page, 'exam-papers')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
     await row.locator('[data-test="start"]').dblclick()
 
     const exam = screenOf(page, EXAM)
@@ -103,7 +103,7 @@ describe('mock exams', () => {
     await answer(page, 1)
     await next(page)
     await screenshot(page, 'exam-question')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
 
     // the browser's back asks first and keeps the screen
     await page.goBack()
@@ -111,7 +111,7 @@ describe('mock exams', () => {
     await visible(early)
     expect(await early.innerText()).toContain('您还有2题尚未答完，确定交卷吗？')
     await screenshot(page, 'exam-early')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
     await early.getByRole('button', { name: '取消' }).click()
     await hidden(early)
     await visible(exam.getByRole('heading', { name: '第2题' }))
@@ -125,7 +125,7 @@ describe('mock exams', () => {
     await visible(sheet.getByText('单选（3/3）'))
     await page.waitForTimeout(400)
     await screenshot(page, 'exam-answer-sheet')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
     await sheet.getByRole('button', { name: '01' }).click()
     await visible(exam.getByRole('heading', { name: '第1题' }))
     expect(await exam.locator('[data-test="option"]').nth(1).getAttribute('aria-pressed')).toBe('true')
@@ -162,7 +162,7 @@ describe('mock exams', () => {
     await visible(timeUp.getByText('考试时间到 已自动交卷'))
     expect(await exam.locator('[data-test="countdown"]').innerText()).toBe('剩余时间 00 : 00 : 00')
     await screenshot(page, 'exam-time-up')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
     await page.waitForTimeout(1500)
     const sent = await mock.calls('submitExamAnswers')
     expect(sent).toHaveLength(1)

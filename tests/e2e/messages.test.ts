@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectNoScreenViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
 import { ORDERS, screenOf, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
 
@@ -49,7 +49,7 @@ describe('message centre', () => {
     expect(await rowNum(page, '1')).toBe(2)
     await visible(centre.getByText('安全提醒：谨防冒充平台客服诈骗'))
     await screenshot(page, 'message-centre')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
 
     await centre.locator('[data-test="category-2"]').click()
     const list = screenOf(page, LIST)
@@ -59,7 +59,7 @@ describe('message centre', () => {
     await expect.poll(() => first.locator('[data-test="read-mark"]').innerText()).toBe('未读')
     const sn = /QO\d+/.exec(await first.innerText())![0]
     await screenshot(page, 'message-list-orders')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
 
     await first.click()
     await visible(screenOf(page, DETAILS).getByText(sn))
@@ -99,7 +99,7 @@ describe('message centre', () => {
     expect(await page.evaluate(() => (window as unknown as { __messageScriptRan?: boolean }).__messageScriptRan)).toBeUndefined()
     expect(await detail.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await screenshot(page, 'message-detail')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
 
     // reading it lowered the count; the centre shows it after a pull-down without leaving
     await page.goBack()
@@ -153,7 +153,7 @@ describe('message centre', () => {
     await visible(screen.getByRole('heading', { name: '消息详情' }))
     await visible(screen.getByText('平台服务规范更新公告'))
     await visible(screen.getByText(/上传不少于1张现场照片/))
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
   })
 })
 
@@ -171,7 +171,7 @@ describe('evaluations', () => {
     // the refused avatar and the refused picture are left out; nothing draws as text of a bad value
     expect(await screen.innerText()).not.toMatch(/NaN|undefined|null|javascript/)
     await screenshot(page, 'evaluation-summary')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
 
     await screen.evaluate((el) => {
       const host = el.closest('.qo-page')!
@@ -202,7 +202,7 @@ describe('evaluations', () => {
     await expect.poll(() => screen.locator('[data-test="evaluation-card"]').count()).toBe(1)
     await visible(screen.getByText('墙面补得很平整，颜色也对得上，师傅很用心。'))
     await screenshot(page, 'order-evaluations')
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
 
     // a finished order still awaiting its evaluation has none
     await page.goBack()
@@ -217,6 +217,6 @@ describe('evaluations', () => {
     const empty = page.locator(`.qo-page[data-route="${EVALUATIONS}"]`).last()
     await visible(empty.locator('.qo-empty--empty'))
     expect(await empty.locator('[data-test="evaluation-card"]').count()).toBe(0)
-    await expectNoScreenViolations(page)
+    expect(await axeViolations(page)).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choosePhotos, mock, openPhone, screenViolations, screenshot, type Phone } from './harness'
+import { choosePhotos, mock, openPhone, axeViolations, screenshot, type Phone } from './harness'
 import { ORDERS, closed, hidden, notice, openOrderTab, orderCard, screenOf, visible } from './phone'
 
 const QUOTE = 'pages/dingdan/quoteNow/quoteNow'
@@ -31,7 +31,7 @@ describe('quote and materials', () => {
     expect(await quote.getByText('用户自提').count()).toBe(0)
     await choosePhotos(page, () => quote.getByRole('button', { name: '添加图片' }).tap())
     await visible(quote.locator('[data-test="photo"] img'))
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
 
     // the picker: A at 3, a search that hides A, B at 1
     await quote.getByRole('button', { name: /请选择物料/ }).tap()
@@ -41,7 +41,7 @@ describe('quote and materials', () => {
     await materialRow(page, '进水阀').locator('[data-type="plus"]').tap()
     await materialRow(page, '进水阀').locator('[data-type="plus"]').tap()
     await expect.poll(() => materialRow(page, '进水阀').getByRole('textbox').inputValue()).toBe('3')
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'material-picker')
     await picker.locator('[data-test="search"]').fill('密封')
     await hidden(materialRow(page, '进水阀'))
@@ -54,7 +54,7 @@ describe('quote and materials', () => {
     await expect
       .poll(() => pop.locator('.qn-pop__line').allInnerTexts())
       .toEqual(['进水阀\nx\n3', '密封圈\nx\n1'])
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'quote-materials')
     await pop.getByRole('button', { name: '关闭' }).tap()
     await hidden(pop)
@@ -133,7 +133,7 @@ describe('quote and materials', () => {
     expect(await mock.calls('submitOrderQuote')).toHaveLength(0)
     await quote.getByRole('radio', { name: '师傅送回' }).tap()
     expect(await quote.getByRole('radio', { name: '师傅送回' }).getAttribute('aria-checked')).toBe('true')
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'quote-device')
     await quote.getByRole('button', { name: '确认报价' }).tap()
     await visible(notice(page, '报价成功'))
@@ -159,7 +159,7 @@ describe('quote and materials', () => {
     await visible(notice(page, '请输入物料图片'))
     await choosePhotos(page, () => add.getByRole('button', { name: '物料图片' }).tap())
     await visible(add.getByRole('button', { name: '删除图片' }))
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'add-material')
     await add.getByRole('button', { name: '提交' }).tap()
     await visible(page.getByText('添加成功'))

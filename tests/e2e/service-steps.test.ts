@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { choosePhotos, mock, openPhone, screenViolations, screenshot, type Phone } from './harness'
+import { choosePhotos, mock, openPhone, axeViolations, screenshot, type Phone } from './harness'
 import { ORDERS, SHENZHEN, closed, hidden, notice, openOrderTab, orderCard, screenOf, visible } from './phone'
 
 const START = 'pages/dingdan/starFw/starFw'
@@ -29,7 +29,7 @@ describe('start and completion of the service', () => {
     await choosePhotos(page, () => start.getByRole('button', { name: '添加图片' }).tap(), 2, 'start')
     await expect.poll(() => start.locator('[data-test="photo"] img').count()).toBe(2)
     await start.locator('textarea').fill('已关闭水阀')
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'service-start')
     await start.getByRole('button', { name: '提交' }).tap()
     await closed(page, START)
@@ -50,7 +50,7 @@ describe('start and completion of the service', () => {
     await visible(complete.getByText('请填写完成信息'))
     await choosePhotos(page, () => complete.getByRole('button', { name: '添加图片' }).tap(), 1, 'over')
     await visible(complete.locator('[data-test="photo"] img'))
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'service-complete')
     await complete.getByRole('button', { name: '提交' }).tap()
     await closed(page, COMPLETE)
@@ -104,7 +104,7 @@ describe('device take-back', () => {
     await choosePhotos(page, () => take.getByRole('button', { name: '添加图片' }).tap(), 2, 'device')
     await expect.poll(() => take.locator('[data-test="photo"] img').count()).toBe(2)
     await take.locator('textarea').fill('主板疑似损坏')
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await mock.fault('leaveSite', { mode: 'fail', msg: '网络繁忙，请重试', times: 1 })
     await take.getByRole('button', { name: '提交' }).tap()
     await visible(notice(page, '网络繁忙，请重试'))
@@ -146,7 +146,7 @@ describe('order transfer', () => {
     ).toEqual(['56.png', '56.png', '56.png', '56.png', '57.png'])
     await visible(worker.getByText('4.5'))
     expect(await list.getByText('张师傅').count()).toBe(0)
-    expect(await screenViolations(page)).toEqual([])
+    expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'transfer')
     await worker.getByRole('button', { name: '确认选择' }).tap()
     await visible(notice(page, '转派成功'))

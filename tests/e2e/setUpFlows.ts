@@ -1,7 +1,7 @@
 /** What the settings end-to-end tests share: the screen on top, taps, waits, secrets traces and axe. */
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mock, screenViolations } from './harness'
+import { mock, axeViolations } from './harness'
 import { top } from './stack'
 
 export { kept } from './harness'
@@ -17,7 +17,7 @@ export const onRoute = (page: Page, route: string) =>
 export async function noViolations(page: Page) {
   // the SMS button's loading toast and a closing digit keyboard (shared components) are let go first
   await expect.poll(() => page.locator('.van-toast:visible, .van-number-keyboard:visible').count()).toBe(0)
-  expect(await screenViolations(page)).toEqual([])
+  expect(await axeViolations(page)).toEqual([])
 }
 
 /** Everything the app could have kept or shown in an address, to look for a secret in. */
