@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { screenViolations } from './harness'
+import { axeViolations } from './harness'
 
 /** What the money screens' end-to-end tests share. */
 /** an open, named pop-up holding a text */
@@ -10,14 +10,7 @@ export const button = (box: Locator | Page, name: string) => box.getByRole('butt
 /** the typing field behind six digit boxes */
 export const boxesOf = (box: Locator) => box.locator('.vantro-digital-password__input')
 
-/**
- * What these screens draw has no violation. Left to their owners: the page-wide zoom lock of index.html
- * and what the Vant parts inside shared components draw: the unnamed blank and delete keys of the six-box
- * component's number keyboard, and the day grid of the calendar.
- */
+/** What these screens draw has no violation. */
 export async function a11y(page: Page) {
-  const own = (await screenViolations(page))
-    .map((v) => ({ ...v, targets: v.targets.filter((t) => !/\.van-key|\.van-calendar/.test(t)) }))
-    .filter((v) => v.targets.length > 0)
-  expect(own).toEqual([])
+  expect(await axeViolations(page)).toEqual([])
 }
