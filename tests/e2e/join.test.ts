@@ -77,6 +77,7 @@ describe('join application', () => {
     await form.locator('[data-test="address"]').tap()
     await visible(page.getByText('请选择', { exact: true }))
     await screenshot(page, 'join-region')
+    await noAxe(page)
     await page.getByRole('button', { name: '确认', exact: true }).tap()
     await expect.poll(() => form.locator('[data-test="address"]').textContent()).toMatch(/现居地址\S+ \S+/)
 
