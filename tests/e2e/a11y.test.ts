@@ -123,6 +123,19 @@ const POPUPS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
       await visible(dialog(page).getByRole('img', { name: '支付二维码' }))
     },
   ],
+  [
+    'merchant picker',
+    { ...SIGNED_IN, route: ORDERS },
+    async (page) => {
+      await visible(screenOf(page, ORDERS).locator('.ot-card'))
+      await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
+      await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
+      await dialog(page).getByRole('radio', { name: '微信' }).click()
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await dialog(page).locator('.oa-merchant').click()
+      await visible(page.getByRole('listbox', { name: '请选择' }))
+    },
+  ],
 ]
 
 /** How many pixels of two same-sized PNG pictures differ (-1 when their sizes differ), counted in the browser. */
