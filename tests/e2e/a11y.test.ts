@@ -8,9 +8,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { axeViolations, mock, openPhone, screenshot, type Phone, type PhoneOptions } from './harness'
-import { HALL, ORDERS, PICKED, SHENZHEN, screenOf, visible } from './phone'
+import { HALL, ORDERS, PICKED, SHENZHEN, openOrderTab, orderCard, screenOf, visible } from './phone'
 
 const MINE = 'pages/tabBar/mys/mys'
 const LOGON = 'pages/tabBar/logon/logon'
@@ -55,7 +55,45 @@ const SCREENS: [string, PhoneOptions, (page: Page) => Promise<unknown>][] = [
     },
   ],
   ['mine tab', { ...SIGNED_IN, route: MINE }, (page) => visible(screenOf(page, MINE).getByText('已认证'))],
+  [
+    'quote',
+    SIGNED_IN,
+    async (page) => {
+      await openOrderTab(page)
+      await orderCard(page, '洗衣机维修').getByText('师傅报价', { exact: true }).click()
+      await visible(screenOf(page, 'pages/dingdan/quoteNow/quoteNow').getByText('(请确认已与用户联系并沟通好价格)'))
+    },
+  ],
+  [
+    'start service',
+    SIGNED_IN,
+    async (page) => {
+      await openOrderTab(page, '20')
+      await orderCard(page, '马桶疏通').getByText('开始服务', { exact: true }).click()
+      await visible(screenOf(page, 'pages/dingdan/starFw/starFw').getByText('请填写开始服务信息'))
+    },
+  ],
+  shown('material picker', 'pages/dingdan/material/material', (box) => box.locator('[data-test="material"]')),
+  shown('deposit', 'pages/wode/dataMargin/dataMargin', (box) => box.getByText('500.00')),
+  shown('wallet', 'pages/wode/myWallet/myWallet', (box) => box.getByRole('heading', { name: '我的钱包' })),
+  shown('withdrawal', 'pages/wode/immediateWithdrawal/immediateWithdrawal?type=3', (box) => box.getByRole('heading', { name: '提现', exact: true })),
+  shown('join application', 'pages/login/improveData/improveData', (box) => box.getByText('个人信息')),
+  shown('audit', 'pages/login/examines/examines', (box) => box.getByRole('heading', { name: '审核', exact: true })),
+  shown('message centre', 'pages/index/myMessage/myMessage', (box) => box.getByRole('heading', { name: '消息中心' })),
+  shown('learning centre', 'pages/wode/skillLearningTask/skillLearningTask', (box) => box.getByRole('heading', { name: '学习中心' })),
+  shown('exam list', 'pages/wode/examination/examination', (box) => box.locator('[data-test="paper"]')),
+  shown('help centre', 'pages/wode/helpCenter/helpCenter', (box) => box.locator('.help__cell')),
+  shown('personal data', 'pages/wode/myInformation/myInformation', (box) => box.getByRole('heading', { name: '个人资料' })),
+  shown('share', 'pages/wode/share/share', (box) => box.locator('.share__qr')),
+  shown('ranking', 'pages/wode/LIST/LIST', (box) => box.locator('.rank-row')),
+  shown('settings', 'pages/setUp/szsz/szsz', (box) => box.getByRole('heading', { name: '设置', exact: true })),
+  shown('feedback', 'pages/setUp/feedBack/feedBack', (box) => box.getByRole('heading', { name: '意见反馈' })),
 ]
+
+/** a row for a screen opened by its route, settled once `settled` shows on it */
+function shown(name: string, route: string, settled: (box: Locator) => Locator): (typeof SCREENS)[number] {
+  return [name, { ...SIGNED_IN, route }, (page) => visible(settled(screenOf(page, route.split('?')[0])))]
+}
 
 const takeable = (page: Page) => screenOf(page, HALL).locator('.hall-card__take').first()
 const dialog = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]').filter({ visible: true })
