@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
@@ -117,7 +118,7 @@ describe('message centre', () => {
   })
 
   it('no entry of the hostile-markup corpus runs script in a message detail', async () => {
-    const corpus = JSON.parse(readFileSync('/work/shared/fixtures/xss-corpus.json', 'utf8')) as string[]
+    const corpus = JSON.parse(readFileSync(join(process.cwd(), '..', 'shared', 'fixtures', 'xss-corpus.json'), 'utf8')) as string[]
     await mock.control('message-content', { aid: 9101, content: '<p>安全正文</p>' + corpus.join('\n') })
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: LIST + '?type=1' })
     const { page } = phone
