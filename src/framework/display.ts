@@ -1,16 +1,11 @@
-/**
- * Reply values drawn as text: a text or a finite number as it is; anything else (null, undefined, NaN,
- * Infinity, a record or list) as nothing, so a hostile or partial reply never prints "null" or "NaN".
- */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  return ''
-}
+import { asRecord } from './values'
+
+/** Reply values drawn as text (texts and finite numbers; anything else as nothing): one guard app-wide. */
+export { shownText } from './values'
 
 /** A reply's `data` as a record of the expected shape, or undefined when it is none (null, a text, a list). */
 export function recordOf<T extends object>(data: unknown): T | undefined {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined
+  return asRecord<T>(data) as T | undefined
 }
 
 /** A reply's `data` as a list, or undefined when it is not one; rows that are not records are dropped. */
