@@ -89,6 +89,9 @@ function cspMeta(): Plugin {
   }
 }
 
+const COMMON_MODULES =
+  /\/src\/(components\/(qo-title-bar|vantro-popup|vantro-empty|qo-empty|qo-empty-ui)\.vue|framework\/(values|safeUrl|submitLock|dialogFocus|display)\.ts)|plugin-vue:export-helper/
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -103,5 +106,15 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss() as never, inlineFontsOnly() as never] } },
   server: { host: '127.0.0.1', port: 8080 },
   preview: { host: '127.0.0.1', port: 8080 },
-  build: { chunkSizeWarningLimit: 1500 },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // The small building blocks nearly every screen uses (title bar, pop-up, empty state, the reply
+        // guards) share one chunk, so a screen opens with a few files instead of a dozen small ones: each
+        // file costs the phone a fetch and a compile before the screen can draw.
+        codeSplitting: { groups: [{ name: 'common', test: COMMON_MODULES }] },
+      },
+    },
+  },
 })

@@ -80,6 +80,19 @@ function seedHall(pages: number): void {
 
 // ---- in the page ----------------------------------------------------------------------------------
 
+/** What the page logs when the 15th card is in. */
+const FIFTEENTH = 'bench:fifteenth'
+
+/**
+ * Waits for the 15th card without running anything in the page meanwhile: polling it from here would
+ * inject the driver's own scripts into the very load being timed.
+ */
+async function loadUntilFifteenth(page: Page, url: string): Promise<void> {
+  const fifteenth = page.waitForEvent('console', { predicate: (m) => m.text() === FIFTEENTH, timeout: 60000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  await fifteenth
+}
+
 /**
  * Runs in the page before its scripts: notes when the 1st and the 15th card appear, and keeps the live
  * timers. Plain source, so the runner's own helpers never end up in the page.
@@ -92,6 +105,7 @@ const probe = (cardSelector: string) => `(() => {
     if (n >= 15 && !bench.fifteenth) {
       bench.fifteenth = performance.now()
       mo.disconnect()
+      console.debug(${JSON.stringify(FIFTEENTH)})
     }
   })
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
@@ -147,8 +161,7 @@ async function phone(browser: Browser, target: Target, storage: Record<string, u
 async function coldLoad(browser: Browser, target: Target, storage: Record<string, unknown>): Promise<Load> {
   const { context, page } = await phone(browser, target, storage)
   try {
-    await page.goto(target.url)
-    await page.waitForFunction(() => (window as any).__bench.fifteenth > 0, null, { timeout: 60000 })
+    await loadUntilFifteenth(page, target.url)
     return await page.evaluate(() => {
       const b = (window as any).__bench
       const files = performance
@@ -274,16 +287,14 @@ async function main(): Promise<void> {
 
     console.log('bench: appending pages 2 to 20 of the hall ...')
     const { context, page } = await phone(browser, app, storage)
-    await page.goto(app.url)
-    await page.waitForFunction(() => (window as any).__bench.fifteenth > 0, null, { timeout: 60000 })
+    await loadUntilFifteenth(page, app.url)
     const appends = await appendTimes(page, 20)
     await context.close()
 
     console.log(`bench: ${CYCLES} order-details cycles ...`)
     const { context: c2, page: p2 } = await phone(browser, app, storage)
     await (await c2.newCDPSession(p2)).send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await p2.goto(app.url)
-    await p2.waitForFunction(() => (window as any).__bench.fifteenth > 0, null, { timeout: 60000 })
+    await loadUntilFifteenth(p2, app.url)
     // a few cycles first, so what is made once (the screen's chunk, caches) is not counted as growth
     await detailCycles(p2, 5)
     const before = await domCounters(p2)

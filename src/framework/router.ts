@@ -37,9 +37,30 @@ export interface PageInstance {
   mountOnShow?: boolean
 }
 
-const pageModules = import.meta.glob('../pages/**/*.vue')
+// Screens only. The parts a screen imports for itself (its cards, pop-ups and rows) are left out, so they
+// are bundled with the screens that use them instead of becoming chunks of their own.
+const pageModules = import.meta.glob([
+  '../pages/**/*.vue',
+  '!../pages/tabBar/homePage/hall-card.vue',
+  '!../pages/login/improveData/RegionPopup.vue',
+  '!../pages/login/improveData/PortraitSheet.vue',
+  '!../pages/login/skillReview/ReviewState.vue',
+  '!../pages/login/region/AreaRows.vue',
+  '!../pages/login/skill/PickerBar.vue',
+  '!../pages/login/skill/TickRows.vue',
+  '!../pages/login/examines/StateBlock.vue',
+  '!../pages/index/messageDetails/message-article.vue',
+  '!../pages/wode/examinationQuestions/exam-dialog.vue',
+  '!../pages/wode/examinationQuestions/answer-sheet.vue',
+  '!../pages/wode/immediateWithdrawal/WithdrawalRules.vue',
+])
 /** Screens that tests put on a route of the screen table. */
 const testScreens = new Map<string, () => Promise<unknown>>()
+
+/** Tests: the files the screen table loads. */
+export function screenFiles(): string[] {
+  return Object.keys(pageModules)
+}
 
 export function pageLoader(route: string): (() => Promise<unknown>) | undefined {
   const r = route.replace(/^\//, '')

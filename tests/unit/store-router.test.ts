@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
 import { tokenHolder } from '@/config/request'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
+import { SCREENS } from '@/config/pages'
 import AppRoot from '@/framework/AppRoot.vue'
 import { onHide, onLoad, onShow, onUnload } from '@/framework/page'
 import { info } from '@/framework/notice'
@@ -18,6 +19,7 @@ import {
   redirectTo,
   resetRouter,
   routerState,
+  screenFiles,
   setTestScreen,
   startRouter,
   switchTab,
@@ -274,6 +276,13 @@ describe('router and page hooks', () => {
     go()
     await flushPromises()
     expect(app.find('.qo-notice').text()).toBe('请先开启接单')
+  })
+
+  it('the screen table loads screens only: a screen\'s own parts are bundled with it, not loaded as screens', () => {
+    const routes = new Set(SCREENS.map((s) => s.route))
+    const files = screenFiles().map((f) => f.replace(/^\.\.\/pages\//, 'pages/').replace(/\.vue$/, ''))
+    expect(files.filter((f) => !routes.has(f))).toEqual([])
+    expect(files.length).toBeGreaterThan(80)
   })
 
   it('a route without a screen opens nothing', async () => {

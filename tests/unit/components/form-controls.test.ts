@@ -154,6 +154,21 @@ describe('vantro-popup', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual(expected)
     wrapper.unmount()
   })
+  it('makes nothing until first asked to show; the first opening takes focus as every later one does', async () => {
+    const state = reactive({ open: false })
+    const { wrapper } = bound(VantroPopup, state, { modelValue: 'open' }, { 'aria-label': '提示' })
+    await nextTick()
+    expect(document.body.querySelector('.vantro-popup')).toBeNull()
+    expect(document.body.querySelector('.van-overlay')).toBeNull()
+    for (let round = 0; round < 2; round++) {
+      state.open = true
+      await vi.waitFor(() => expect(document.activeElement?.classList.contains('vantro-popup')).toBe(true))
+      expect((document.body.querySelector('.vantro-popup') as HTMLElement).style.display).not.toBe('none')
+      state.open = false
+      await vi.waitFor(() => expect((document.body.querySelector('.vantro-popup') as HTMLElement).style.display).toBe('none'))
+    }
+    wrapper.unmount()
+  })
 })
 
 describe('vantro-picker', () => {
