@@ -91,6 +91,8 @@ function cspMeta(): Plugin {
 
 const COMMON_MODULES =
   /\/src\/(components\/(qo-title-bar|vantro-popup|vantro-empty|qo-empty|qo-empty-ui)\.vue|framework\/(values|safeUrl|submitLock|dialogFocus|display)\.ts)|plugin-vue:export-helper/
+// the turning banner strip of the tab screens, with the swipe it is built on
+const BANNER_MODULES = /\/src\/components\/qo-advert-swiper\.vue|\/vant\/es\/swipe(-item)?\//
 
 export default defineConfig({
   base: './',
@@ -113,7 +115,7 @@ export default defineConfig({
         // The small building blocks nearly every screen uses (title bar, pop-up, empty state, the reply
         // guards) share one chunk, so a screen opens with a few files instead of a dozen small ones: each
         // file costs the phone a fetch and a compile before the screen can draw.
-        codeSplitting: { groups: [{ name: 'common', test: COMMON_MODULES }] },
+        codeSplitting: { groups: [{ name: 'common', test: COMMON_MODULES }, { name: 'banner', test: BANNER_MODULES }] },
       },
     },
   },

@@ -3,7 +3,7 @@
  * `npm start` does, and measures them in Chromium at phone size with the CPU slowed 4×. It prints figures
  * and never fails on a time; it exits non-zero only when it cannot measure.
  *
- *   BENCH_RUNS=9 npm run bench      (cold reloads per page, 7 by default)
+ *   BENCH_RUNS=21 npm run bench     (cold reloads per page, 11 by default, 7 at least)
  */
 import { rmSync, readFileSync } from 'node:fs'
 import http from 'node:http'
@@ -23,7 +23,7 @@ import { precompress } from './build-plugins'
 
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
 const out = join(root, 'dist-bench')
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7)
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11)
 const CPU_SLOWDOWN = 4
 const CYCLES = 100
 const DEMO = '13800000001'
@@ -295,8 +295,9 @@ async function main(): Promise<void> {
     const { context: c2, page: p2 } = await phone(browser, app, storage)
     await (await c2.newCDPSession(p2)).send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await loadUntilFifteenth(p2, app.url)
-    // a few cycles first, so what is made once (the screen's chunk, caches) is not counted as growth
-    await detailCycles(p2, 5)
+    // one round over the 15 cards first, so what is made once (the screen's chunk, caches, what one kind of
+    // order shows the first time) is not counted as growth
+    await detailCycles(p2, 15)
     const before = await domCounters(p2)
     await detailCycles(p2, CYCLES)
     const after = await domCounters(p2)
