@@ -104,6 +104,8 @@ export default defineConfig({
     preloadOpenedScreen(SCREENS[0].route),
     precompress(),
   ],
+  // every component here is written with `setup`: Vue's Options API support is left out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: { postcss: { plugins: [rpxPostcss() as never, inlineFontsOnly() as never] } },
   server: { host: '127.0.0.1', port: 8080 },
