@@ -19,6 +19,7 @@ import { startMock } from '../mock-service/server'
 import { pathOfName } from '../mock-service/core'
 import { nextOrderId, orders } from '../mock-service/orders'
 import { distHandler } from './serve-dist.mjs'
+import { DEMO_MODE, demoBuildEnv } from './demo-build.mjs'
 import { precompress } from './build-plugins'
 
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
@@ -42,19 +43,8 @@ function serve(dir: string): Promise<{ url: string; close: () => void }> {
 
 async function buildApp(mockOrigin: string): Promise<void> {
   // the demo build of `npm start`
-  Object.assign(process.env, {
-    VITE_IS_DEV: '2',
-    VITE_PLATFORM_TAG: 'Android',
-    VITE_HOST_MOCK: mockOrigin,
-    VITE_HOST_IMAGE: mockOrigin,
-    VITE_MAP_HOST: mockOrigin,
-    VITE_CASHIER_HOSTS: mockOrigin,
-    VITE_SMS_TEST_MODE: '1',
-    VITE_MAP_KEY_SERVICE: 'de000000000000000000000000000001',
-    VITE_MAP_KEY_HALL: 'de000000000000000000000000000002',
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-  })
-  await build({ root, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
+  Object.assign(process.env, demoBuildEnv(mockOrigin))
+  await build({ root, mode: DEMO_MODE, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
 }
 
 async function buildBare(): Promise<void> {

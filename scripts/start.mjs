@@ -7,6 +7,7 @@ import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { distHandler } from './serve-dist.mjs'
+import { DEMO_MAP_KEYS, DEMO_MODE, demoBuildEnv } from './demo-build.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const require = createRequire(import.meta.url)
@@ -40,18 +41,14 @@ async function waitFor(url, ms) {
 }
 
 console.log('Building the app ...')
-await run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-  VITE_IS_DEV: '2',
-  VITE_PLATFORM_TAG: 'Android',
-  VITE_HOST_MOCK: mockOrigin,
-  VITE_HOST_IMAGE: mockOrigin,
-  VITE_MAP_HOST: mockOrigin,
-  VITE_CASHIER_HOSTS: mockOrigin,
-  VITE_SMS_TEST_MODE: '1',
-  VITE_MAP_KEY_SERVICE: hex32(process.env.VITE_MAP_KEY_SERVICE, 'de000000000000000000000000000001'),
-  VITE_MAP_KEY_HALL: hex32(process.env.VITE_MAP_KEY_HALL, 'de000000000000000000000000000002'),
-  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-})
+await run(
+  process.execPath,
+  [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', DEMO_MODE, '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+  demoBuildEnv(mockOrigin, {
+    mapKeyService: hex32(process.env.VITE_MAP_KEY_SERVICE, DEMO_MAP_KEYS.service),
+    mapKeyHall: hex32(process.env.VITE_MAP_KEY_HALL, DEMO_MAP_KEYS.hall),
+  }),
+)
 
 // the policy the build wrote into the page, sent as a header as well
 const metaCsp = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(readFileSync(join(dist, 'index.html'), 'utf8'))

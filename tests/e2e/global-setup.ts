@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { startMock } from '../../mock-service/server'
 import { startFront } from './front'
+import { DEMO_MODE, demoBuildEnv } from '../../scripts/demo-build.mjs'
 
 export const TAGS = ['Android', 'Web', 'IOS', 'Wechat'] as const
 export type Tag = (typeof TAGS)[number]
@@ -41,22 +42,10 @@ const MAP_KEY_SERVICE = 'e2e0000000000000000000000000a001'
 const MAP_KEY_HALL = 'e2e0000000000000000000000000a002'
 
 function build(tag: Tag, origin: string, outDir: string): Promise<void> {
-  const env = {
-    ...process.env,
-    VITE_IS_DEV: '2',
-    VITE_PLATFORM_TAG: tag,
-    VITE_HOST_MOCK: origin,
-    VITE_HOST_IMAGE: origin,
-    VITE_MAP_HOST: origin,
-    VITE_CASHIER_HOSTS: origin,
-    VITE_SMS_TEST_MODE: '1',
-    VITE_MAP_KEY_SERVICE: MAP_KEY_SERVICE,
-    VITE_MAP_KEY_HALL: MAP_KEY_HALL,
-    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-  }
+  const env = { ...process.env, ...demoBuildEnv(origin, { tag, mapKeyService: MAP_KEY_SERVICE, mapKeyHall: MAP_KEY_HALL }) }
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    const child = spawn(process.execPath, [vite, 'build', '--mode', DEMO_MODE, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: root,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
