@@ -57,7 +57,7 @@ for (const [name, draw] of Object.entries(ICONS)) {
     await render(svg, 48, join(root, 'public/static/tab', `${name}${suffix}.png`))
   }
 }
-await render(LOGO, 200, join(root, 'public/static/logo.png'))
+// one logo file for the start screen, the icon and the sign-in screens, so it is downloaded once
 await render(LOGO, 200, join(root, 'public/static/images/logo.png'))
 
 // the app's own small pictures

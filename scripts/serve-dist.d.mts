@@ -4,3 +4,5 @@ export function distHandler(
   dist: string,
   options?: { headersFor?: (contentType: string) => Record<string, string> },
 ): (req: IncomingMessage, res: ServerResponse) => void
+
+export function pagePolicyHeader(html: string): string

@@ -20,6 +20,17 @@ const TYPES = {
 
 const isFile = (f) => existsSync(f) && statSync(f).isFile()
 
+/**
+ * The page policy to send as a header: the one the build wrote into the page's meta tag, plus what only a
+ * header can say (browsers ignore `frame-ancestors` in a meta tag): no other site may frame the app.
+ */
+export function pagePolicyHeader(html) {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)
+  if (!meta) return ''
+  const policy = meta[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+  return [...policy.split(';').map((d) => d.trim()).filter((d) => d && !/^frame-ancestors\b/i.test(d)), "frame-ancestors 'none'"].join('; ')
+}
+
 /** Encodings the request takes (`Accept-Encoding`, ones with q=0 left out). */
 function accepted(header) {
   const names = new Set()
@@ -45,15 +56,18 @@ function encodingFor(file, header) {
  */
 export function distHandler(dist, { headersFor = () => ({}) } = {}) {
   return function serveDist(req, res) {
+    // the answers that carry no file are not to be sniffed either
+    const refuse = (status, text) =>
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' }).end(text)
     let rel
     try {
       rel = decodeURIComponent((req.url || '/').split('?')[0])
     } catch {
-      return res.writeHead(400).end()
+      return refuse(400, 'bad request')
     }
     if (rel.endsWith('/')) rel += 'index.html'
     const file = normalize(join(dist, rel))
-    if (!file.startsWith(dist + sep) || !isFile(file)) return res.writeHead(404).end('not found')
+    if (!file.startsWith(dist + sep) || !isFile(file)) return refuse(404, 'not found')
     const type = TYPES[extname(file).toLowerCase()] || 'application/octet-stream'
     const enc = encodingFor(file, String(req.headers['accept-encoding'] || ''))
     const headers = {

@@ -6,7 +6,7 @@ import http from 'node:http'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { distHandler } from './serve-dist.mjs'
+import { distHandler, pagePolicyHeader } from './serve-dist.mjs'
 import { DEMO_MAP_KEYS, DEMO_MODE, demoBuildEnv } from './demo-build.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -51,8 +51,7 @@ await run(
 )
 
 // the policy the build wrote into the page, sent as a header as well
-const metaCsp = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(readFileSync(join(dist, 'index.html'), 'utf8'))
-const policy = metaCsp ? metaCsp[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : ''
+const policy = pagePolicyHeader(readFileSync(join(dist, 'index.html'), 'utf8'))
 
 const mock = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'mock-service/server.ts')], {
   cwd: root,

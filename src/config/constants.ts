@@ -31,7 +31,8 @@ export const LOCALE = LANGUAGES.find((l) => l.value === system.language)
 export const ACCEPT_PLATFORM: 'Android' | 'IOS' = system.platform === 'android' ? 'Android' : 'IOS'
 export const SERIAL = ''
 export const SYSTEM_CONFIG = {
-  logo: '/static/logo.png',
+  // the one logo file, the one the sign-in screens draw: a second copy would be downloaded again
+  logo: '/static/images/logo.png',
   appName: 'Halvane家政师傅端',
   appVersion: '1.0.0',
   platform: ACCEPT_PLATFORM,

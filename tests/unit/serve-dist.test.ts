@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { distHandler } from '../../scripts/serve-dist.mjs'
+import { distHandler, pagePolicyHeader } from '../../scripts/serve-dist.mjs'
 
 let dir: string
 let server: http.Server
@@ -69,7 +69,26 @@ describe('the server of npm start', () => {
     expect(page.headers['x-content-type-options']).toBe('nosniff')
   })
 
-  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/missing.js'])('answers 404 for %s', async (path) => {
-    expect((await get(path)).status).toBe(404)
+  it.each([
+    ['/../outside.txt', 404],
+    ['/%2e%2e/outside.txt', 404],
+    ['/missing.js', 404],
+    ['/%E0%A4%A', 400],
+  ])('answers %s with %s, not to be sniffed', async (path, status) => {
+    const res = await get(path)
+    expect(res.status).toBe(status)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+  })
+})
+
+describe('the page policy header', () => {
+  const page = (content: string) => `<head><meta http-equiv="Content-Security-Policy" content="${content}"><title>x</title></head>`
+  it.each([
+    ['the build policy, decoded, with framing refused', page('default-src &#39;self&#39;; img-src &#39;self&#39; data:'), "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'"],
+    ['a framing rule of the page is replaced, not doubled', page('default-src &#39;self&#39;; frame-ancestors *'), "default-src 'self'; frame-ancestors 'none'"],
+    ['no policy in the page: no header', '<head><title>x</title></head>', ''],
+  ])('%s', (_name, html, header) => {
+    expect(pagePolicyHeader(html)).toBe(header)
   })
 })
