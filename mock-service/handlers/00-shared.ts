@@ -97,10 +97,7 @@ addRoutes((app) => {
 
 // ---- articles -------------------------------------------------------------------------------------
 
-/**
- * The fixed articles. "18" and "19" carry hostile markup beside their text (a script, an image error
- * handler, a javascript: link, data-* attributes), as a careless editor or an attacker could leave it.
- */
+/** The fixed articles; tests put other bodies in through `/__mock/article-content`. */
 export const ARTICLES: Record<string, { title: string; body: string }> = {
   '1': {
     title: '用户协议',
@@ -156,30 +153,32 @@ export const ARTICLES: Record<string, { title: string; body: string }> = {
   '18': {
     title: '隐私政策',
     body:
-      '<h3>隐私政策</h3><p data-track="privacy-intro">本政策说明我们如何收集、使用和保护您的个人信息。</p>' +
-      '<script>window.__articleScriptRan = true; document.title = "pwned"</script>' +
+      '<h3>隐私政策</h3><p>本政策说明我们如何收集、使用和保护您的个人信息。</p>' +
       '<p>我们收集的信息包括：手机号码、位置信息、设备信息以及您上传的照片。</p>' +
-      '<img src="x-missing.png" onerror="window.__articleScriptRan = true">' +
-      '<p>如需查询或删除您的个人信息，请<a href="javascript:window.__articleScriptRan=true">点击这里</a>联系客服。</p>',
+      '<p>如需查询或删除您的个人信息，请通过"设置-联系客服"与我们联系。</p>',
   },
   '19': {
     title: '用户协议',
     body:
-      '<h3>用户服务协议</h3><p data-id="19" data-role="intro">在使用本应用前，请您认真阅读并充分理解本协议各条款。</p>' +
-      '<script>window.__articleScriptRan = true</script>' +
+      '<h3>用户服务协议</h3><p>在使用本应用前，请您认真阅读并充分理解本协议各条款。</p>' +
       '<p><strong>第一条</strong> 您应保证注册信息真实、准确、完整，并及时更新。</p>' +
-      '<p><img src="/r4218/qlr/master/images/401.png" onerror="window.__articleScriptRan = true" alt="示意图"></p>' +
-      '<p><strong>第二条</strong> 您不得利用平台从事任何违法违规活动。' +
-      '<a href="javascript:window.__articleScriptRan=true" data-action="steal">了解更多</a></p>' +
+      '<p><strong>第二条</strong> 您不得利用平台从事任何违法违规活动。</p>' +
       '<p><strong>第三条</strong> 本协议的解释权归平台所有。</p>',
   },
 }
+
+/** Bodies a test has put in place of the seeded ones, by "article|aid" or "column|aid"; a reset drops them. */
+const replacedBodies = () => state.articleBodies as Map<string, string>
+onReset((s) => {
+  s.articleBodies = new Map<string, string>()
+})
+const bodyOf = (kind: 'article' | 'column', aid: string | number, seeded: string) => replacedBodies().get(kind + '|' + aid) ?? seeded
 
 endpoint('getArticle', { required: ['aid'], auth: false }, ({ fields }) => {
   const aid = String(fields.aid).trim()
   const a = ARTICLES[aid]
   if (!a) return fail('文章不存在')
-  return ok({ aid, title: a.title, body: a.body, create_time: '2024-03-01 10:00:00' })
+  return ok({ aid, title: a.title, body: bodyOf('article', aid, a.body), create_time: '2024-03-01 10:00:00' })
 })
 
 /** Column articles: announcements (message centre) and help articles, by `aid`. */
@@ -224,7 +223,20 @@ export const COLUMN_ARTICLES: { aid: number; column: 'announcement' | 'help'; ti
 endpoint('getColumnArticle', { required: ['aid'], auth: false }, ({ fields }) => {
   const a = COLUMN_ARTICLES.find((x) => String(x.aid) === String(fields.aid).trim())
   if (!a) return fail('文章不存在')
-  return ok({ aid: a.aid, title: a.title, body: a.body, create_time: a.create_time })
+  return ok({ aid: a.aid, title: a.title, body: bodyOf('column', a.aid, a.body), create_time: a.create_time })
+})
+
+addRoutes((app) => {
+  // test control: replaces the body of a fixed article, or with `column` of a column article (announcement,
+  // help), e.g. with hostile markup, until the next reset
+  app.post('/__mock/article-content', async (req, reply) => {
+    const b = (req.body ?? {}) as { aid?: unknown; body?: unknown; column?: unknown }
+    const aid = String(b.aid ?? '').trim()
+    const known = b.column ? COLUMN_ARTICLES.some((a) => String(a.aid) === aid) : aid in ARTICLES
+    if (!known || typeof b.body !== 'string') return reply.code(404).send({ ok: false })
+    replacedBodies().set((b.column ? 'column|' : 'article|') + aid, b.body)
+    return { ok: true }
+  })
 })
 
 // ---- payment password -----------------------------------------------------------------------------

@@ -19,7 +19,7 @@ interface Message {
   create_time: string
 }
 
-/** Announcements of the demo workers; the third carries markup that must stay inert in the app. */
+/** Announcements of the demo workers; tests put other content in through `/__mock/message-content`. */
 const NOTICES: Omit<Message, 'aid' | 'user_id'>[] = [
   {
     title: '关于春节期间订单服务安排的通知',
@@ -38,10 +38,7 @@ const NOTICES: Omit<Message, 'aid' | 'user_id'>[] = [
   {
     title: '安全提醒：谨防冒充平台客服诈骗',
     content:
-      '<p>平台客服不会索要您的密码或验证码。</p>' +
-      '<script>window.__messageScriptRan = true</script>' +
-      '<img src="x-missing.png" onerror="window.__messageScriptRan = true" alt="">' +
-      '<p><a href="javascript:window.__messageScriptRan=true" onclick="window.__messageScriptRan=true">查看详情</a></p>',
+      '<p>平台客服不会索要您的密码或验证码。</p>' + '<p>如遇可疑来电，请挂断后通过"设置-联系客服"核实。</p>',
     duixiangid: 3,
     is_read: '',
     create_time: '2024-03-05 08:00:00',

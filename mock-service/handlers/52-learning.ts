@@ -4,7 +4,7 @@
  * together.
  */
 import type { FastifyRequest } from 'fastify'
-import { endpoint, fail, ok, origin, paginate } from '../core'
+import { addRoutes, endpoint, fail, ok, origin, paginate } from '../core'
 import { onReset, state } from '../db'
 
 interface Chapter {
@@ -32,8 +32,7 @@ const CHAPTERS: Chapter[] = TASKS.flatMap((t, i) =>
     course: t.freexianshangkecheng_id,
     wenben: `第${n}章：${SKILLS[i % SKILLS.length]}${['安全须知', '操作要点', '常见故障'][n - 1]}`,
     shipingjieshao:
-      `<p>本节讲解${['安全须知', '操作要点', '常见故障'][n - 1]}，请完整观看视频。</p>` +
-      (n === 2 ? '<p><img src="x-missing.png" onerror="window.__chapterScriptRan = true" alt="">要点见下。</p><script>window.__chapterScriptRan = true</script>' : ''),
+      `<p>本节讲解${['安全须知', '操作要点', '常见故障'][n - 1]}，请完整观看视频。</p>` + (n === 2 ? '<p>要点见下。</p>' : ''),
     video: n !== 3,
   })),
 )
@@ -46,12 +45,29 @@ onReset((s) => {
   s.learned = new Set<string>()
 })
 
+/** Introductions a test has put in place of the seeded ones, by chapter id; a reset drops them. */
+const replacedIntros = () => state.chapterIntros as Map<number, string>
+onReset((s) => {
+  s.chapterIntros = new Map<number, string>()
+})
+
+addRoutes((app) => {
+  // test control: replaces a chapter's introduction, e.g. with hostile markup, until the next reset
+  app.post('/__mock/chapter-content', async (req, reply) => {
+    const b = (req.body ?? {}) as { aid?: unknown; shipingjieshao?: unknown }
+    const c = CHAPTERS.find((x) => String(x.aid) === String(b.aid ?? '').trim())
+    if (!c || typeof b.shipingjieshao !== 'string') return reply.code(404).send({ ok: false })
+    replacedIntros().set(c.aid, b.shipingjieshao)
+    return { ok: true }
+  })
+})
+
 function chapterOf(req: FastifyRequest, c: Chapter, workerId: number) {
   const mine = [...learned()].some((k) => k.startsWith(workerId + '|') && k.endsWith('|' + c.course + '|' + c.aid))
   return {
     aid: c.aid,
     wenben: c.wenben,
-    shipingjieshao: c.shipingjieshao,
+    shipingjieshao: replacedIntros().get(c.aid) ?? c.shipingjieshao,
     shipin: c.video ? { path: origin(req) + '/media/demo.mp4', thumb: '/files/orders/chapter-' + c.aid + '.png' } : null,
     is_study: mine ? '1' : 0,
   }

@@ -9,7 +9,7 @@ import { COLUMN_ARTICLES } from './00-shared'
 
 // ---- help centre ----------------------------------------------------------------------------------
 
-/** Help articles beyond the shared ones; "4" of them carries markup a careless editor could leave. */
+/** Help articles beyond the shared ones. */
 const MORE_HELP = [
   {
     aid: 31,
@@ -19,7 +19,7 @@ const MORE_HELP = [
   {
     aid: 32,
     title: '保证金可以退吗？',
-    body: '<p>保证金可在"我的保证金"中申请提现，审核通过后退回。</p><img src="x" onerror="window.__helpScriptRan=true"><script>window.__helpScriptRan=true</script>',
+    body: '<p>保证金可在"我的保证金"中申请提现，审核通过后退回。</p>',
   },
   {
     aid: 33,

@@ -8,7 +8,7 @@ import { CODE_TTL_MS } from './00-shared'
 
 
 export const ABOUT_COPYRIGHT =
-  'Quellora师傅端  版本所有\n客服热线：400-800-1234\n\n    Copyright © 2024 Quellora'
+  'Quellora师傅端  版权所有\n客服热线：400-800-1234\n\n    Copyright © 2024 Quellora'
 
 /** A bound-phone check of this worker accepted in the last minutes; taken by the change it allows. */
 export function takeRecentPhoneCheck(w: Worker): boolean {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, mock, openPhone, screenshot, type Phone } from './harness'
 import { showing } from './stack'
+import { hostileHtml } from './hostile-markup'
 
 const HALL = 'pages/tabBar/homePage/homePage'
 const CROP = 'pages/vantro-built-in/image-cropping/image-cropping'
@@ -206,6 +207,8 @@ describe('update check at launch, in the browser', () => {
 
 describe('hostile article bodies', () => {
   it.each(['19', '18'])('article %s renders its text without running its script, handlers or links', async (aid) => {
+    const text = aid === '19' ? '在使用本应用前，请您认真阅读并充分理解本协议各条款。' : '我们收集的信息包括：手机号码、位置信息。'
+    await mock.control('article-content', { aid, body: hostileHtml(text, '__articleScriptRan') })
     phone = await openPhone({ route: `pages/login/agreements/agreements?type=${aid}` })
     const { page } = phone
     const body = page.locator('[data-test="article-body"]')

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
 import { top } from './stack'
+import { hostileHtml } from './hostile-markup'
 
 const MINE = 'pages/tabBar/mys/mys'
 const INFO = 'pages/wode/myInformation/myInformation'
@@ -133,6 +134,7 @@ describe('help centre', () => {
   })
 
   it('lists a category and shows the contact screen', async () => {
+    await mock.control('article-content', { aid: 32, column: true, body: hostileHtml('保证金可在"我的保证金"中申请提现。', '__helpScriptRan') })
     phone = await openPhone({ signedInAs: '13800000001', route: HELP })
     const { page } = phone
     const help = screenOf(page, HELP)

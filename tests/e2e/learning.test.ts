@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
+import { hostileHtml } from './hostile-markup'
 
 const MINE = 'pages/tabBar/mys/mys'
 const TASKS = 'pages/wode/skillLearningTask/skillLearningTask'
@@ -28,6 +29,7 @@ async function next(page: Page) {
 
 describe('learning centre', () => {
   it('a chapter watched to the end shows "已学习" back in the chapter list', async () => {
+    await mock.control('chapter-content', { aid: 5001, shipingjieshao: hostileHtml('本节讲解安全须知。', '__chapterScriptRan') })
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: MINE })
     const { page } = phone
     await screenOf(page, MINE).getByText('学习中心', { exact: true }).click()
@@ -50,6 +52,7 @@ describe('learning centre', () => {
     const chapter = screenOf(page, CHAPTER)
     await visible(chapter.getByRole('heading', { name: '技能讲解详情' }))
     await visible(chapter.getByText('视频介绍'))
+    await visible(chapter.getByText('本节讲解安全须知。'))
     const video = chapter.locator('video[data-test="video"]')
     await visible(video)
     await screenshot(page, 'learning-chapter')

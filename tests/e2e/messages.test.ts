@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
 import { ORDERS, screenOf, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
+import { hostileHtml } from './hostile-markup'
 
 const CENTRE = 'pages/index/myMessage/myMessage'
 const LIST = 'pages/index/messageList/messageList'
@@ -79,6 +80,7 @@ describe('message centre', () => {
   })
 
   it('an announcement opens in the detail with its markup inert; a pull-down re-reads the centre', async () => {
+    await mock.control('message-content', { aid: 9103, content: hostileHtml('平台客服不会索要您的密码或验证码。', '__messageScriptRan') })
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: CENTRE })
     const { page } = phone
     const centre = screenOf(page, CENTRE)

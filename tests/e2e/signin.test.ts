@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { kept, mock, openPhone, screenshot } from './harness'
 import { notice, top } from './stack'
+import { hostileHtml } from './hostile-markup'
 
 const HALL = '#/pages/tabBar/homePage/homePage'
 const LOGON = 'pages/tabBar/logon/logon'
@@ -161,6 +162,7 @@ describe('agreements', () => {
     ['《用户协议》', '19', '用户协议'],
     ['《隐私政策》', '18', '隐私政策'],
   ])('%s opens article %s with its title and hostile HTML neutralised', async (link, aid, title) => {
+    await mock.control('article-content', { aid, body: hostileHtml('请您仔细阅读本文的全部内容。', '__articleScriptRan') })
     const { page, close } = await openPhone({ route: LOGON })
     await top(page).getByText(link, { exact: true }).click()
     await page.waitForURL((u) => u.hash === '#/pages/login/agreements/agreements?type=' + aid)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { state } from '../../mock-service/db'
 import { orders } from '../../mock-service/orders'
 import type { EndpointName } from '@/config/endpoints'
-import { callAs, tokenOf, useMock } from './client'
+import { callAs, mockApp, tokenOf, useMock } from './client'
 
 useMock()
 
@@ -21,12 +21,15 @@ describe('messages', () => {
     expect(orders().find((o) => o.aid === orderMsgs.data[0].duixiangid)?.master_id).toBe(1)
     expect((await call('markOrderMessageRead', { message_id: orderMsgs.data[0].aid }, t)).code).toBe(1)
 
+    const markup = '<p>平台客服不会索要您的密码。</p><script>window.x = 1</script><img src="x.png" onerror="window.x = 1">'
+    await mockApp().inject({ method: 'POST', url: '/__mock/message-content', payload: { aid: 9103, content: markup } })
     const notices = (await call('listMessages', { type: '1', page: 1 }, t)).data.data
     expect(notices.map((m: { create_time: string }) => m.create_time)).toEqual([...notices.map((m: { create_time: string }) => m.create_time)].sort().reverse())
     // the list carries text; the markup is for the detail
     expect(notices.some((m: { content: string }) => /[<>]/.test(m.content))).toBe(false)
+    expect(notices[0]).toMatchObject({ aid: 9103, content: '平台客服不会索要您的密码。' })
     const detail = await call('getMessageDetail', { aid: notices[0].aid }, t)
-    expect(detail.data.content).toContain('<script>')
+    expect(detail.data.content).toBe(markup)
 
     expect(await centre()).toMatchObject({ notice_num: 1, service_num: 2 })
     expect(await bell()).toBe(3)

@@ -71,7 +71,7 @@ describe('login password', () => {
   it('about: aid "2" only', async () => {
     const token = tokenOf('13800000001')
     const r = await call('getAboutInfo', { aid: '2' }, token)
-    expect(r.data.copyright_info).toContain('\n')
+    expect(r.data.copyright_info.startsWith('Quellora师傅端  版权所有\n')).toBe(true)
     expect(r.data.logo).toMatch(/^http/)
     expect((await call('getAboutInfo', { aid: '3' }, token)).code).toBe(0)
   })

@@ -34,16 +34,36 @@ describe('adverts, articles, customer service', () => {
     expect((await call('getAdverts', { operationadstype_id: '99' }, '', 'GET')).code).toBe(0)
   })
 
-  it('has every article id, with hostile markup in 18 and 19 only', async () => {
+  it('has every article id, all of them clean', async () => {
     for (const aid of ['1', '2', '4', '6', '12', '13', '15', '16', '18', '19']) {
       const r = await call('getArticle', { aid })
       expect(r.code, aid).toBe(1)
       expect(r.data.title).toMatch(/[\u4e00-\u9fff]/)
       expect(r.data.body).toMatch(/[\u4e00-\u9fff]{10}/)
-      expect(/<script|onerror=|javascript:|data-/.test(r.data.body), aid).toBe(aid === '18' || aid === '19')
+      expect(r.data.body, aid).not.toMatch(/<script|<img|onerror=|javascript:|data-|<a\b/)
     }
     expect((await call('getArticle', { aid: '999' })).code).toBe(0)
     expect((await call('getArticle', {})).code).toBe(0)
+  })
+
+  const readers = {
+    article: async () => (await call('getArticle', { aid: '19' })).data.body as string,
+    column: async () => (await call('getColumnArticle', { aid: 32 }, '', 'GET')).data.body as string,
+    chapter: async () => (await call('getCourseChapter', { aid: 5002 }, tokenOf('13800000001'), 'GET')).data.shipingjieshao as string,
+  }
+  it.each([
+    ['article', 'article-content', { aid: '19' }, 'body'],
+    ['column', 'article-content', { aid: 32, column: true }, 'body'],
+    ['chapter', 'chapter-content', { aid: 5002 }, 'shipingjieshao'],
+  ] as const)('the %s content control replaces the text until the next reset; an unknown id is refused', async (kind, control, target, field) => {
+    const seeded = await readers[kind]()
+    const put = (body: object) => mockApp().inject({ method: 'POST', url: '/__mock/' + control, payload: body })
+    expect((await put({ ...target, [field]: '<p>换掉</p>' })).statusCode).toBe(200)
+    expect(await readers[kind]()).toBe('<p>换掉</p>')
+    expect((await put({ ...target, aid: 99999, [field]: 'x' })).statusCode).toBe(404)
+    expect((await put({ ...target })).statusCode).toBe(404)
+    await mockApp().inject({ method: 'POST', url: '/__mock/reset' })
+    expect(await readers[kind]()).toBe(seeded)
   })
 
   it('answers column articles and the customer-service record', async () => {
