@@ -87,21 +87,48 @@ export function preloadOpenedScreen(entryRoute: string): Plugin {
           `(r[h]||[]).forEach(function(i){var l=document.createElement('link'),u='./'+f[i];` +
           `if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.setAttribute('data-opened-screen','')}else{l.rel='modulepreload'}` +
           `l.crossOrigin='';l.href=u;document.head.appendChild(l)})})(${JSON.stringify(files)},${JSON.stringify(routes)})`
-        // after the entry's own style sheet, so the screen's styles follow it as when the chunk loader adds
-        // them; already in place, the loader does not wait for them again
-        const applyStyles =
-          `document.querySelectorAll('link[data-opened-screen]').forEach(function(p){var l=document.createElement('link');` +
-          `l.rel='stylesheet';l.crossOrigin='';l.href=p.href;document.head.appendChild(l)})`
-        const out = html
-          .replace(/<meta charset[^>]*>/i, (m) => `${m}\n    <script>${fetchEarly}</script>`)
-          .replace(/<\/body>/i, (m) => `  <script>${applyStyles}</script>\n  ${m}`)
-        return allowInlineScripts(out, [fetchEarly, applyStyles])
+        // the start script (`startScreenFirst`) applies these styles after the entry's own
+        const out = html.replace(/<meta charset[^>]*>/i, (m) => `${m}\n    <script>${fetchEarly}</script>`)
+        return allowInlineScripts(out, [fetchEarly])
       },
     },
   }
 }
 
-/** A page policy that limits scripts lets these two in by their hashes, and nothing else inline. */
+/**
+ * Style sheets in the page's head hold back its first paint until they have arrived: on a slow network the
+ * start screen (inline in the page, with its own inline style) stayed white for seconds. Here the entry's
+ * style sheets and script are only fetched early (`preload`, `modulepreload`); a small script at the end
+ * of the page applies the style sheets, the entry's first and then the opened screen's (sheets added by a
+ * script do not hold back painting), and starts the app once all of them are in, so it never draws
+ * unstyled. A sheet that fails to load does not keep the app from starting.
+ */
+export function startScreenFirst(): Plugin {
+  return {
+    name: 'start-screen-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+        if (!entry) return html
+        const start =
+          `(function(d){var w=[];function add(s){d.querySelectorAll(s).forEach(function(p){var l=d.createElement('link');` +
+          `l.rel='stylesheet';l.crossOrigin='';l.href=p.href;w.push(new Promise(function(r){l.onload=l.onerror=r}));` +
+          `d.head.appendChild(l)})}add('link[data-entry-style]');add('link[data-opened-screen]');` +
+          `Promise.all(w).then(function(){var s=d.createElement('script');s.type='module';s.crossOrigin='';` +
+          `s.src=${JSON.stringify(entry[1])};d.head.appendChild(s)})})(document)`
+        const out = html
+          .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, '<link rel="preload" as="style" crossorigin href="$1" data-entry-style>')
+          .replace(/<\/body>/i, (m) => `  <script>${start}</script>\n  ${m}`)
+        return allowInlineScripts(out, [start])
+      },
+    },
+  }
+}
+
+/** A page policy that limits scripts lets the page's own inline scripts in by their hashes, and nothing else inline. */
 function allowInlineScripts(html: string, scripts: string[]): string {
   const hashes = scripts.map((c) => `'sha256-${createHash('sha256').update(c).digest('base64')}'`)
   return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/i, (_m, head: string, attr: string) => {

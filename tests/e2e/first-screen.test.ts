@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, mock, openPhone, type Phone } from './harness'
@@ -53,7 +54,7 @@ describe('first screen', () => {
   it('the built entry carries no full Vant stylesheet and no inline icon font', async () => {
     const base = appUrl('Android')
     const html = await (await fetch(base)).text()
-    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+    const sheets = [...html.matchAll(/<link rel="preload" as="style"[^>]*href="([^"]+)" data-entry-style>/g)].map((m) => m[1])
     expect(sheets.length).toBeGreaterThan(0)
     const css = (await Promise.all(sheets.map(async (s) => (await fetch(new URL(s, base))).text()))).join('\n')
     // the toast is in (called from script on every screen); components the first screen never shows are not
@@ -61,6 +62,57 @@ describe('first screen', () => {
     for (const absent of ['.van-calendar', '.van-dialog', '.van-image-preview', '.van-number-keyboard', '.van-coupon', '.van-address-edit'])
       expect(css, absent).not.toContain(absent)
     expect(css).not.toContain('data:font/woff2')
+  })
+})
+
+describe('the start screen', () => {
+  it('paints while the style sheets are still on their way; the app starts once they are all in, styled', async () => {
+    phone = await openPhone({ route: SIGN_IN })
+    const { page } = phone
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const sheetsAsked: string[] = []
+    await page.route(/\.css$/, async (route) => {
+      sheetsAsked.push(new URL(route.request().url()).pathname)
+      await held
+      await route.continue()
+    })
+    // what the page looked like when the app first drew into it
+    await page.addInitScript(() => {
+      const w = window as unknown as { __atMount?: { sheets: number; loaded: boolean } }
+      new MutationObserver((_m, mo) => {
+        const app = document.getElementById('app')
+        if (!app?.firstElementChild) return
+        const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+        w.__atMount = { sheets: links.length, loaded: links.every((l) => l.sheet !== null) }
+        mo.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload({ waitUntil: 'commit' })
+
+    await expect.poll(() => sheetsAsked.length).toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-paint').length)).toBe(1)
+    expect(await page.locator('#splash .app-splash__logo').isVisible()).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await page.locator('#app > *').count()).toBe(0)
+
+    release()
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 })
+    await visible(screenOf(page, SIGN_IN).locator('.signin'))
+    const atMount = await page.evaluate(() => (window as unknown as { __atMount?: unknown }).__atMount)
+    // the entry's own sheets and the opened screen's
+    expect(atMount).toEqual({ sheets: expect.any(Number), loaded: true })
+    expect((atMount as { sheets: number }).sheets).toBeGreaterThanOrEqual(2)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('the page allows no inline script but its own, by hash', async () => {
+    const html = await (await fetch(appUrl('Android'))).text()
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1].replace(/&#39;/g, "'")
+    const scriptSrc = policy.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src '))!.split(/\s+/).slice(1)
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => "'sha256-" + createHash('sha256').update(m[1]).digest('base64') + "'")
+    expect(inline.length).toBeGreaterThan(0)
+    expect([...scriptSrc].sort()).toEqual(["'self'", ...inline].sort())
   })
 })
 
