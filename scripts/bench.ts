@@ -30,6 +30,8 @@ const CYCLES = 100
 const DEMO = '13800000001'
 const HALL = 'pages/tabBar/homePage/homePage'
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
+/** The slow network of the start-screen figure: 600 ms latency, 50 KB/s each way. */
+const SLOW_NETWORK = { offline: false, latency: 600, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 }
 
 function serve(dir: string): Promise<{ url: string; close: () => void }> {
   const server = http.createServer(distHandler(dir))
@@ -72,6 +74,8 @@ function seedHall(pages: number): void {
 
 /** What the page logs when the 15th card is in. */
 const FIFTEENTH = 'bench:fifteenth'
+/** What the page logs at its first paint. */
+const PAINTED = 'bench:painted'
 
 /**
  * Waits for the 15th card without running anything in the page meanwhile: polling it from here would
@@ -99,6 +103,10 @@ const probe = (cardSelector: string) => `(() => {
     }
   })
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
+  new PerformanceObserver((list) => {
+    const p = list.getEntriesByName('first-paint')[0]
+    if (p && !bench.painted) (bench.painted = p.startTime), console.debug(${JSON.stringify(PAINTED)})
+  }).observe({ type: 'paint', buffered: true })
   const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window
   window.setInterval = (fn, ms, ...a) => {
     const id = si(fn, ms, ...a)
@@ -159,6 +167,28 @@ async function coldLoad(browser: Browser, target: Target, storage: Record<string
         .filter((e) => e.startTime <= b.first && /\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname)
       return { fifteenth: b.fifteenth as number, files }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Milliseconds from the arrival of the page's HTML to its first paint (the start screen) over the slow
+ * network, in a cold load; the load is left as soon as the page has painted.
+ */
+async function startScreenPaint(browser: Browser, target: Target, storage: Record<string, unknown>): Promise<number> {
+  const { context, page } = await phone(browser, target, storage)
+  try {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60000 })
+    await page.goto(target.url, { waitUntil: 'commit' })
+    await painted
+    return await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      return ((window as any).__bench.painted as number) - nav.responseEnd
     })
   } finally {
     await context.close()
@@ -272,6 +302,10 @@ async function main(): Promise<void> {
     const loads: Record<string, Load[]> = { app: [], bare: [] }
     for (let i = 0; i < RUNS; i++) for (const t of [bare, app]) loads[t.name].push(await coldLoad(browser, t, storage))
 
+    console.log(`bench: ${RUNS} start-screen paints of each page over a slow network (600 ms, 50 KB/s) ...`)
+    const paints: Record<string, number[]> = { app: [], bare: [] }
+    for (let i = 0; i < RUNS; i++) for (const t of [bare, app]) paints[t.name].push(await startScreenPaint(browser, t, storage))
+
     const bytes = { app: gzipBytes(app.dist, loads.app[0].files), bare: gzipBytes(bare.dist, loads.bare[0].files) }
     const times = { app: loads.app.map((l) => l.fifteenth), bare: loads.bare.map((l) => l.fifteenth) }
 
@@ -303,6 +337,10 @@ async function main(): Promise<void> {
       ['  app', spread(times.app)],
       ['  bare page', spread(times.bare)],
       ['  ratio of the medians', ratio(median(times.app), median(times.bare))],
+      [`HTML arrived to start screen painted, 600 ms / 50 KB/s, ${RUNS} cold loads`, ''],
+      ['  app', spread(paints.app)],
+      ['  bare page', spread(paints.bare)],
+      ['  ratio of the medians', ratio(median(paints.app), median(paints.bare))],
       ['append of a page of the hall', ''],
       ['  page 2', ms(appends.get(2)!)],
       ['  page 20', `${ms(appends.get(20)!)} (${ratio(appends.get(20)!, appends.get(2)!)} page 2)`],

@@ -5,3 +5,4 @@ import { createPinia } from 'pinia'
 import BareApp from './BareApp.vue'
 
 createApp(BareApp).use(createPinia()).mount('#app')
+document.getElementById('splash')?.remove()
