@@ -12,8 +12,13 @@ const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 
 // ---- remote pictures ------------------------------------------------------------------------------
 
+/** The app's own logo, which the service's about record shows too. */
+const APP_LOGO = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'static', 'images', 'logo.png')
+let appLogo: Buffer | undefined
+
 /** The picture for a file name; see ../icons for the drawings. */
-export const pictureFor = (name: string): Buffer => drawPicture(name)
+export const pictureFor = (name: string): Buffer =>
+  name === 'logo.png' && existsSync(APP_LOGO) ? (appLogo ??= readFileSync(APP_LOGO)) : drawPicture(name)
 
 // ---- reverse geocoding ----------------------------------------------------------------------------
 

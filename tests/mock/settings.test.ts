@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { state, workerByMobile } from '../../mock-service/db'
-import { callAs as call, tokenOf, useMock } from './client'
+import { callAs as call, mockApp, tokenOf, useMock } from './client'
 
 useMock()
 
@@ -73,6 +74,9 @@ describe('login password', () => {
     const r = await call('getAboutInfo', { aid: '2' }, token)
     expect(r.data.copyright_info.startsWith('Quellora师傅端  版权所有\n')).toBe(true)
     expect(r.data.logo).toMatch(/^http/)
+    // the app's own logo, not a stand-in picture
+    const logo = await mockApp().inject({ method: 'GET', url: new URL(r.data.logo).pathname })
+    expect(logo.rawPayload.equals(readFileSync('public/static/images/logo.png'))).toBe(true)
     expect((await call('getAboutInfo', { aid: '3' }, token)).code).toBe(0)
   })
 })
