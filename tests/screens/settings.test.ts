@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/config/store'
+import { emitAppShow } from '@/framework/appLifecycle'
 import { handOver } from '@/framework/handover'
 import { noticeState } from '@/framework/notice'
 import { navigateBack, navigateTo, routerState, topPage } from '@/framework/router'
@@ -168,9 +169,12 @@ describe('login-password hub after a failed read', () => {
     expect(rowTexts()).toEqual([])
     expect(top().find('.qo-title-bar__title').text()).toBe('')
 
-    // the retry line: still failing keeps it, an answer brings the rows and the title
-    await tap('加载失败，点击重试')
+    // back from the background, and by the retry line: still failing keeps the line
+    emitAppShow()
+    await settle()
     expect(svc.callsOf('getLoginPasswordState')).toHaveLength(2)
+    await tap('加载失败，点击重试')
+    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(3)
     state = okReply({ falg: '1' })
     await tap('加载失败，点击重试')
     expect(rowTexts()).toEqual(['旧密码验证修改', '手机号验证修改'])
@@ -184,8 +188,12 @@ describe('login-password hub after a failed read', () => {
     navigateBack(1)
     await settle()
     expect(topRoute()).toBe('pages/setUp/changePwd/changePwd')
-    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(4)
+    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(5)
     expect(rowTexts()).toEqual(['旧密码验证修改', '手机号验证修改'])
+    // with the state known, the foreground alone reads nothing more
+    emitAppShow()
+    await settle()
+    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(5)
   })
 
   it('a worker who left after a failed read finds the rows when the hub is back on top', async () => {
