@@ -11,6 +11,9 @@ import { onUnload, usePage } from '@/framework/page'
 import { storage, STORAGE_KEYS } from '@/framework/storage'
 import type { CityEntry } from '@/api/join'
 
+/** What a worker who asked for a fix is told when none (or no place for it) could be had. */
+export const LOCATION_FAILED = '定位失败，请开启定位后重试'
+
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /**

@@ -301,6 +301,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
       const res = await rescheduleOrder(target.aid, mater_time.value)
       if (!res) return
       if (!isOk(res.data)) return info(res.data.msg)
+      locks.time.hold()
       opts.reload()
     })
   }
@@ -455,6 +456,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
   // the "更多" sheet of details
   function hiddenTime() {
     show.more = false
+    locks.time.release()
     show.time = true
   }
   function hiddenNote() {

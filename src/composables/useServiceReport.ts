@@ -12,6 +12,7 @@ import { onLoad } from '@/framework/page'
 import { navigateBack } from '@/framework/router'
 import { useSubmitLock } from '@/framework/submitLock'
 import { completeService, startService } from '@/api/serviceSteps'
+import { LOCATION_FAILED } from './useCityLocation'
 import { platform } from '@/platform'
 import type { AddressRecord } from '@/platform/types'
 
@@ -27,34 +28,33 @@ export function addressFromRecord(record: AddressRecord | undefined): string {
 }
 
 /**
- * Locates and turns the fix into the address text; undefined when nothing may be sent (the fix or the
- * geocoding failed, or the platform takes no fix here).
+ * Locates and turns the fix into the address text. `address` undefined means nothing may be sent: with
+ * `why` the fix or the geocoding failed (the worker is told), without it the platform takes no fix here.
  */
 export async function locateReportAddress(
   kind: ReportKind,
   tag: PlatformTag,
   map: MapService,
-): Promise<string | undefined> {
+): Promise<{ address?: string; why?: string }> {
   const android = tag === 'Android'
-  if (!android && tag !== 'IOS' && tag !== 'Wechat') return undefined
+  if (!android && tag !== 'IOS' && tag !== 'Wechat') return {}
+  const failed = { why: LOCATION_FAILED }
   let fix
   try {
     fix = await platform().getLocation({ type: 'gcj02', geocode: android })
   } catch {
-    return undefined
+    return failed
   }
-  if (!fix || !Number.isFinite(fix.longitude) || !Number.isFinite(fix.latitude)) return undefined
-  if (android) return addressFromRecord(fix.address)
+  if (!fix || !Number.isFinite(fix.longitude) || !Number.isFinite(fix.latitude)) return failed
+  if (android) return { address: addressFromRecord(fix.address) }
   // the completion screen has always asked with a trailing blank; the service reads both alike
   const location = `${fix.longitude},${fix.latitude}` + (kind === 'complete' ? ' ' : '')
-  return new Promise<string | undefined>((resolve) => {
+  return new Promise((resolve) => {
+    const done = (name: unknown) => resolve(typeof name === 'string' ? { address: name } : failed)
     void map.getRegeo({
       location,
-      success: (results) => {
-        const name = results?.[0]?.name
-        resolve(typeof name === 'string' && results.length ? name : undefined)
-      },
-      fail: () => resolve(undefined),
+      success: (results) => done(Array.isArray(results) && results.length ? results[0]?.name : undefined),
+      fail: () => done(undefined),
     })
   })
 }
@@ -110,9 +110,10 @@ export function useServiceReportScreen(kind: ReportKind) {
     void lock.run(async () => {
       if (form.value?.busy) return info('图片上传中，请稍候')
       if (!imgList.value.length) return info(texts.noPhoto)
-      const text = await locateReportAddress(kind, store.appSystemIdentification, map ?? serviceMap())
-      if (text === undefined) return
-      address.value = text
+      // the photos and the remark stay whatever happens here; the lock frees for the next tap
+      const located = await locateReportAddress(kind, store.appSystemIdentification, map ?? serviceMap())
+      if (located.address === undefined) return located.why ? info(located.why) : undefined
+      address.value = located.address
       const res = await postCompleteFunc()
       if (!res) return
       if (!isOk(res.data)) return info(res.data.msg)
@@ -127,4 +128,31 @@ export function useServiceReportScreen(kind: ReportKind) {
   })
 
   return { texts, sn, remark, imgList, imgIds, address, form, autoGetLocation2Func }
+}
+
+/** The service's answer to a second take-back record of an order: the first one is stored. */
+export const TAKE_BACK_STORED = '该订单已提交带回检测记录'
+
+export interface TakeBackRecord {
+  remark: string
+  imgList: string[]
+  imgIds: string
+}
+
+// Orders whose take-back record the service holds, for this run of the app: a later opening of the
+// take-back screen only leaves the site, as a second record is refused on every try.
+const storedTakeBacks = new Map<string, TakeBackRecord>()
+
+export function storedTakeBack(aid: string): TakeBackRecord | undefined {
+  const r = storedTakeBacks.get(aid)
+  return r && { ...r, imgList: [...r.imgList] }
+}
+
+export function rememberTakeBack(aid: string, record: TakeBackRecord): void {
+  if (aid !== '') storedTakeBacks.set(aid, { ...record, imgList: [...record.imgList] })
+}
+
+/** For tests: a new run of the app. */
+export function forgetTakeBacks(): void {
+  storedTakeBacks.clear()
 }

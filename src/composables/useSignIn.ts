@@ -3,8 +3,14 @@
  * with their notices), the push client id they send, and the order in which a sign-in state is committed.
  */
 import { useStore, type SignedInUser } from '@/config/store'
+import { isOk } from '@/config/request'
+import { t } from '@/framework/i18n'
 import { info } from '@/framework/notice'
+import { onHide, onUnload, usePageTimers } from '@/framework/page'
 import { navigateTo } from '@/framework/router'
+import { useSubmitLock } from '@/framework/submitLock'
+import { platform } from '@/platform'
+import { revokeAccountCancellation } from '@/api/signIn'
 import { storage, STORAGE_KEYS } from '@/framework/storage'
 import { validate } from '@/framework/validate'
 
@@ -95,4 +101,57 @@ export function commitRegistration(user: SignedInUser): void {
 /** "忘记密码": recovery mode, with the number typed so far (through the router's encoding). */
 export function toPasswordRecovery(mobile: string): void {
   navigateTo({ url: '/pages/login/forgetPassword/forgetPassword', query: { mobile, type: 'forgot' } })
+}
+
+/** How long after a withdrawn cancellation the same sign-in runs again. */
+export const RESIGN_IN_MS = 1000
+
+/**
+ * "是" of the pending-cancellation question (`setRevocationFunc`): withdraw the cancellation of the
+ * number typed, then run the screen's sign-in again a second later. One withdrawal per tap: the lock
+ * holds from the tap through the wait and the second sign-in, and stays held once signed in; a refusal,
+ * no result or a sign-in that did not get through frees it. The loading indicator shows the whole time.
+ */
+export function usePendingCancellation(opts: {
+  mobile: () => string
+  signIn: () => Promise<unknown>
+  /** what the screen does at once when the cancellation is withdrawn (the SMS screen closes the question) */
+  revoked?: () => void
+}) {
+  const store = useStore()
+  const timers = usePageTimers()
+  const lock = useSubmitLock()
+  let loading = false
+  const showLoading = () => {
+    loading = true
+    platform().showLoading({ title: t('加载中'), mask: true })
+  }
+  const hideLoading = () => {
+    if (!loading) return
+    loading = false
+    platform().hideLoading()
+  }
+  onHide(hideLoading)
+  onUnload(hideLoading)
+
+  function setRevocationFunc() {
+    return lock.run(async () => {
+      showLoading()
+      try {
+        const res = await revokeAccountCancellation(opts.mobile())
+        if (!res) return
+        if (!isOk(res.data)) return info(res.data.msg)
+        opts.revoked?.()
+        // shown again: the request's own indicator, if any, has closed with its reply
+        showLoading()
+        await new Promise<void>((resolve) => timers.setTimeout(resolve, RESIGN_IN_MS))
+        await opts.signIn()
+      } finally {
+        hideLoading()
+      }
+      if (store.token !== '') lock.hold()
+    })
+  }
+
+  return { setRevocationFunc }
 }

@@ -3,6 +3,7 @@ import { SETTINGS } from '@/config/settings'
 import { navigateTo, routerState, runPageHook, switchTab } from '@/framework/router'
 import type { PlatformTag } from '@/config/settings'
 import type { LocationFix } from '@/platform'
+import { noticeState } from '@/framework/notice'
 import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
@@ -13,7 +14,7 @@ vi.mock('@/config/request', async (importOriginal) => {
 })
 
 // The map web service, scripted per test.
-const regeo = vi.hoisted(() => ({ keys: [] as string[], locations: [] as string[], result: undefined as any }))
+const regeo = vi.hoisted(() => ({ keys: [] as string[], locations: [] as string[], result: undefined as any, hold: undefined as Promise<void> | undefined }))
 vi.mock('@/framework/mapService', () => ({
   MapService: class {
     key: string
@@ -23,6 +24,7 @@ vi.mock('@/framework/mapService', () => ({
     }
     async getRegeo(o: { location: string; success?: (r: unknown[]) => void; fail?: (e: unknown) => void }) {
       regeo.locations.push(o.location)
+      if (regeo.hold) await regeo.hold
       if (regeo.result instanceof Error) o.fail?.(regeo.result)
       else o.success?.(regeo.result)
     }
@@ -65,6 +67,7 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
   regeo.keys = []
   regeo.locations = []
+  regeo.hold = undefined
   regeo.result = [{ regeocodeData: { addressComponent: { city: '深圳市' } } }]
 })
 
@@ -448,5 +451,47 @@ describe('pop-ups', () => {
     expect(svc.calls.length).toBe(before)
     expect(popupOpen('您有权限未开启')).toBe(true)
     expect(s.wrapper.text()).toContain('未定位')
+  })
+})
+
+describe('while locating, and when a fix the worker asked for fails', () => {
+  const stored = { cityinfo: { lng: '', lat: '', text: '' } }
+
+  it('shows neither "未定位" nor the location prompt until the attempt has ended', async () => {
+    let release!: () => void
+    regeo.hold = new Promise((r) => (release = r))
+    regeo.result = new Error('regeo failed')
+    const s = await open({ tag: 'IOS', storage: stored, location: { latitude: 22.5431, longitude: 114.0579 } })
+    expect(regeo.locations).toHaveLength(1)
+    expect(s.wrapper.text()).not.toContain('未定位')
+    expect(s.wrapper.text()).not.toContain('请先开启定位')
+    release()
+    await settle()
+    expect(s.wrapper.text()).toContain('未定位')
+    expect(s.wrapper.text()).toContain('请先开启定位再进行接单，去开启')
+  })
+
+  it.each([
+    ['a refused fix', 'Android', new Error('getLocation:fail auth deny'), undefined],
+    ['a failed lookup', 'IOS', FIX, new Error('regeo failed')],
+  ] as const)('"立即开启" after %s says why, keeps the pop-up, and the next tap tries again', async (_, tag, location, lookup) => {
+    if (lookup) regeo.result = lookup
+    noticeState.text = ''
+    const s = await open({ tag, storage: stored, location })
+    // the show's own attempt started without a tap: silent
+    expect(noticeState.text).toBe('')
+    await s.wrapper.find('.hall__locate-open').trigger('click')
+    await settle()
+    button('立即开启').click()
+    await settle()
+    expect(noticeState.text).toBe('定位失败，请开启定位后重试')
+    expect(popupOpen('您有权限未开启')).toBe(true)
+    s.device.opts.location = FIX
+    regeo.result = [{ regeocodeData: { addressComponent: { city: '深圳市' } } }]
+    button('立即开启').click()
+    await settle()
+    expect(popupOpen('您有权限未开启')).toBe(false)
+    expect(svc.callsOf('getHallOrderList')).toHaveLength(1)
+    expect(s.wrapper.text()).toContain('深圳市')
   })
 })

@@ -10,6 +10,7 @@ import StarFw from '@/pages/dingdan/starFw/starFw.vue'
 import RepairCompleted from '@/pages/dingdan/repairCompleted/repairCompleted.vue'
 import UploadDetection from '@/pages/wode/uploadDetection/uploadDetection.vue'
 import MasterList from '@/pages/wode/masterList/masterList.vue'
+import { forgetTakeBacks } from '@/composables/useServiceReport'
 import { mountScreen, type MountedScreen } from './mountScreen'
 
 const api = vi.hoisted(() => ({
@@ -68,6 +69,7 @@ function onDevice(tag: PlatformTag, location?: LocationFix | Error) {
 }
 
 beforeEach(() => {
+  forgetTakeBacks()
   uploads.length = 0
   noticeState.text = ''
   onDevice('Android', FIX)
@@ -175,6 +177,7 @@ describe('start and completion reports', () => {
     expect(api.regeo.mock.calls.map((c) => c[0].location)).toEqual([location])
     const post = kind === 'start' ? api.startService : api.completeService
     expect(post.mock.calls.map((c) => c[0].address)).toEqual(address === undefined ? [] : [address])
+    expect(noticeState.text).toBe(address === undefined ? '定位失败，请开启定位后重试' : '')
     expect(device.callsOf('getLocation')).toEqual([[{ type: 'gcj02', geocode: false }]])
     // a failed lookup frees the screen for another try; a sent report holds it until back
     await submit()
@@ -182,16 +185,25 @@ describe('start and completion reports', () => {
   })
 
   it.each([
-    ['"Web" takes no fix', 'Web', FIX],
-    ['a failed fix', 'Android', new Error('getLocation:fail')],
-  ] as const)('%s: nothing sent, nothing shown', async (_, tag, fix) => {
+    ['"Web" takes no fix and says nothing', 'Web', FIX, ''],
+    ['a refused fix says why', 'Android', new Error('getLocation:fail auth deny'), '定位失败，请开启定位后重试'],
+    ['no fix at all says why', 'IOS', undefined, '定位失败，请开启定位后重试'],
+  ] as const)('%s: nothing sent', async (_, tag, fix, notice) => {
     onDevice(tag, fix)
     screen = await mountScreen(RepairCompleted, 'pages/dingdan/repairCompleted/repairCompleted', { sn: '9' })
     await addPhotos(['http://x/1.png'])
+    await screen.wrapper.find('textarea').setValue('已更换')
     await submit()
     expect(api.completeService).not.toHaveBeenCalled()
-    expect(noticeState.text).toBe('')
+    expect(noticeState.text).toBe(notice)
     expect(device.callsOf('getLocation')).toHaveLength(tag === 'Web' ? 0 : 1)
+    if (tag === 'Web') return
+    // the input stays, and the next tap with a fix sends the report
+    onDevice('Android', FIX)
+    await submit()
+    expect(api.completeService.mock.calls.map((c) => [c[0].weixiuwanchengbeizhu, c[0].weixiuwanchengtupian])).toEqual([
+      ['已更换', '10'],
+    ])
   })
 
   it('asks for photos before locating', async () => {
@@ -293,6 +305,39 @@ describe('device take-back', () => {
     await submit()
     expect(api.submitDeviceTakeBack).toHaveBeenCalledTimes(2)
     expect(api.leaveSite).toHaveBeenCalledWith('9', '')
+  })
+
+  it.each([
+    ['the record stored on this opening', reply(1)],
+    ['the service holding a record already', reply(0, [], '该订单已提交带回检测记录')],
+  ])('after %s and a refused leave, a new opening sends only the leave', async (_, recordReply) => {
+    screen = await open()
+    await addPhotos(['http://x/1.png', 'http://x/2.png'])
+    await screen.wrapper.find('textarea').setValue('主板')
+    api.submitDeviceTakeBack.mockResolvedValueOnce(recordReply)
+    api.leaveSite.mockResolvedValueOnce(reply(0, [], '请稍后再试'))
+    await submit()
+    expect(noticeState.text).toBe('请稍后再试')
+    await screen.unload()
+
+    screen = await open()
+    expect(screen.wrapper.find('textarea').element.value).toBe('主板')
+    expect(screen.wrapper.find('textarea').attributes('readonly')).toBeDefined()
+    expect(photoCount()).toBe(2)
+    expect(screen.wrapper.find('[data-test="add-photo"]').exists()).toBe(false)
+    await submit()
+    expect(api.submitDeviceTakeBack).toHaveBeenCalledTimes(1)
+    expect(api.leaveSite.mock.calls).toEqual([
+      ['9', '3'],
+      ['9', '3'],
+    ])
+    expect(api.navigateBack).toHaveBeenCalledTimes(1)
+    await screen.unload()
+
+    // another order starts with an empty, editable form
+    screen = await open({ sn: '10', leave_id: '3' })
+    expect(screen.wrapper.find('textarea').attributes('readonly')).toBeUndefined()
+    expect(photoCount()).toBe(0)
   })
 
   it('one submission at a time: a second tap during the record sends nothing', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStore } from '@/config/store'
+import { emitAppShow } from '@/framework/appLifecycle'
 import { handOver } from '@/framework/handover'
 import { noticeState } from '@/framework/notice'
-import { navigateTo, routerState, topPage } from '@/framework/router'
+import { navigateBack, navigateTo, routerState, topPage } from '@/framework/router'
 import { resetUtilTimers } from '@/framework/utils'
 import { HANDOVER } from '@/composables/useAccountSecurity'
 import {
@@ -141,18 +142,76 @@ describe('login-password hub', () => {
 
   it.each([
     [okReply({ falg: 0 }), '设置密码', ['手机号验证设置'], ''],
-    [failReply('状态读取失败'), '设置密码', [], '状态读取失败'],
-    [okReply('oops'), '设置密码', [], ''],
+    [failReply('状态读取失败'), '', [], '状态读取失败'],
+    [okReply('oops'), '', [], ''],
   ])('reply %j: title "%s", rows %j', async (reply, title, rows, notice) => {
     svc.answer = (name) => (name === 'getLoginPasswordState' ? reply : okReply({ ...RECORD }))
     await open('pages/setUp/changePwd/changePwd')
-    expect(top().find('h1').text()).toBe(title)
+    expect(top().find('.qo-title-bar__title').text()).toBe(title)
     expect(
       top()
         .findAll('button.setup__row')
         .map((b) => b.text()),
     ).toEqual(rows)
     expect(noticeState.text).toBe(notice)
+  })
+})
+
+describe('login-password hub after a failed read', () => {
+  it('offers a retry line that reads again, and reads again when it comes back on top', async () => {
+    let state: unknown = undefined
+    svc.answer = (name) => (name === 'getLoginPasswordState' ? (state as any) : okReply({ ...RECORD }))
+    await open('pages/setUp/changePwd/changePwd')
+    const rowTexts = () =>
+      top()
+        .findAll('button.setup__row')
+        .map((b) => b.text())
+    expect(rowTexts()).toEqual([])
+    expect(top().find('.qo-title-bar__title').text()).toBe('')
+
+    // back from the background, and by the retry line: still failing keeps the line
+    emitAppShow()
+    await settle()
+    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(2)
+    await tap('加载失败，点击重试')
+    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(3)
+    state = okReply({ falg: '1' })
+    await tap('加载失败，点击重试')
+    expect(rowTexts()).toEqual(['旧密码验证修改', '手机号验证修改'])
+    expect(top().find('.qo-title-bar__title').text()).toBe('修改密码')
+    expect(top().findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
+
+    // a later failed read on coming back keeps the rows shown
+    state = undefined
+    navigateTo('/pages/setUp/aboutUs/aboutUs')
+    await settle()
+    navigateBack(1)
+    await settle()
+    expect(topRoute()).toBe('pages/setUp/changePwd/changePwd')
+    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(5)
+    expect(rowTexts()).toEqual(['旧密码验证修改', '手机号验证修改'])
+    // with the state known, the foreground alone reads nothing more
+    emitAppShow()
+    await settle()
+    expect(svc.callsOf('getLoginPasswordState')).toHaveLength(5)
+  })
+
+  it('a worker who left after a failed read finds the rows when the hub is back on top', async () => {
+    let state: unknown = failReply('繁忙')
+    svc.answer = (name) => (name === 'getLoginPasswordState' ? (state as any) : okReply({ ...RECORD }))
+    await open('pages/setUp/changePwd/changePwd')
+    expect(noticeState.text).toBe('繁忙')
+    state = okReply({ falg: 0 })
+    navigateTo('/pages/setUp/aboutUs/aboutUs')
+    await settle()
+    navigateBack(1)
+    await settle()
+    expect(top().find('.qo-title-bar__title').text()).toBe('设置密码')
+    expect(
+      top()
+        .findAll('button.setup__row')
+        .map((b) => b.text()),
+    ).toEqual(['手机号验证设置'])
   })
 })
 

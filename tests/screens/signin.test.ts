@@ -181,19 +181,43 @@ describe('pending cancellation (-999)', () => {
     const popup = () => document.querySelector('[data-test="cancellation-popup"]') as HTMLElement | null
     expect(popup()?.textContent).toContain('该账号已申请注销')
     expect(popup()?.textContent).toContain('是否撤销注销？')
-    ;(Array.from(popup()!.querySelectorAll('button')).find((b) => b.textContent === '是') as HTMLElement).click()
+    const yes = () => (Array.from(popup()!.querySelectorAll('button')).find((b) => b.textContent === '是') as HTMLElement).click()
+    const loading = () => s.device.calls.filter((c) => c.op === 'showLoading' || c.op === 'hideLoading').map((c) => c.op)
+    yes()
     await settle()
     expect(svc.callsOf('revokeAccountCancellation')).toEqual([{ mobile: '13800000008' }])
     expect(isShown(popup())).toBe(!closesAtOnce)
+    // the wait shows the indicator, and more taps on the still open "是" send nothing
+    expect(loading().at(-1)).toBe('showLoading')
+    if (!closesAtOnce) for (let i = 0; i < 5; i++) yes()
     vi.advanceTimersByTime(999)
     await settle()
     expect(tries).toBe(1)
     vi.advanceTimersByTime(1)
     await settle()
+    expect(svc.callsOf('revokeAccountCancellation')).toHaveLength(1)
     expect(svc.callsOf(call)).toHaveLength(2)
     expect(svc.callsOf(call)[1]).toEqual(svc.callsOf(call)[0])
     expect(topPage()?.route).toBe(HALL)
     expect(isShown(popup())).toBe(false)
+    expect(loading().at(-1)).toBe('hideLoading')
+  })
+
+  it('a second -999 after the withdrawal opens the question again and "是" answers again', async () => {
+    svc.answer = (name) => (name === 'loginWithPassword' ? { code: -999, msg: '该账号已申请注销', data: [] } : okReply([]))
+    const s = await open(LOGON)
+    await fill(s.wrapper, cases[0].fields)
+    await tap(s.wrapper, '登录')
+    const yes = () =>
+      (Array.from(document.querySelectorAll('[data-test="cancellation-popup"] button')).find((b) => b.textContent === '是') as HTMLElement).click()
+    yes()
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(svc.callsOf('loginWithPassword')).toHaveLength(2)
+    yes()
+    await settle()
+    expect(svc.callsOf('revokeAccountCancellation')).toHaveLength(2)
   })
 
   it.each(cases)('$call: a refused withdrawal shows its msg, keeps the pop-up and does not retry', async ({ route, call, fields }) => {
@@ -212,6 +236,10 @@ describe('pending cancellation (-999)', () => {
     await settle()
     expect(svc.callsOf(call)).toHaveLength(1)
     expect(isShown(document.querySelector('[data-test="cancellation-popup"]'))).toBe(true)
+    // the refusal frees "是" for another try
+    ;(Array.from(document.querySelectorAll('[data-test="cancellation-popup"] button')).find((b) => b.textContent === '是') as HTMLElement).click()
+    await settle()
+    expect(svc.callsOf('revokeAccountCancellation')).toHaveLength(2)
   })
 })
 

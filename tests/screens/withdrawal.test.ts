@@ -242,6 +242,30 @@ describe('payout accounts', () => {
     expect(noticeState.text).toBe('绑定成功')
   })
 
+  it('"获取验证码" after a failed record read reads it again: a second failure says so, a record sends the code', async () => {
+    let record: unknown = undefined
+    svc.answer = ((base) => (n: string, f: Record<string, any>) => {
+      if (n === 'getUserInfo') return record as any
+      if (n === 'sendSmsCode') return okReply({ code: '1234' })
+      return base(n, f)
+    })(svc.answer)
+    const s = await open('/pages/wode/bindAccount/bindAccount')
+    const b = page(s, '/pages/wode/bindAccount/bindAccount')
+    const reads = svc.callsOf('getUserInfo').length
+    await b.find('.vantro-send-verification-code').trigger('click')
+    await settle()
+    expect(svc.callsOf('getUserInfo')).toHaveLength(reads + 1)
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(svc.callsOf('sendSmsCode')).toEqual([])
+    record = okReply(RECORD)
+    await b.find('.vantro-send-verification-code').trigger('click')
+    await settle()
+    expect(svc.callsOf('getUserInfo')).toHaveLength(reads + 2)
+    expect(svc.callsOf('sendSmsCode')).toHaveLength(1)
+    expect(svc.callsOf('sendSmsCode')[0]).toMatchObject({ mobile: '13900000009', type: '3' })
+    expect(b.find('[data-test="mobile"]').text()).toBe('139****0009')
+  })
+
   it('a failed QR upload keeps the earlier picture and says so; a submit during an upload sends nothing', async () => {
     const post = vi.spyOn(http, 'post')
     let finish!: (v: unknown) => void
