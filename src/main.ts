@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/app.css'
 import App, { appHide, appLaunch, appShow } from './App.vue'
-import { startRouter } from '@/framework/router'
+import { prefetchScreens, startRouter } from '@/framework/router'
 import { SCREENS } from '@/config/pages'
 import { onAppHide, onAppShow, watchVisibility } from '@/framework/appLifecycle'
 
@@ -16,3 +16,16 @@ onAppShow(appShow)
 onAppHide(appHide)
 watchVisibility()
 appShow()
+
+// The screens a worker opens next: their code is fetched in idle time once the first screen is up, so a tap
+// finds them ready instead of waiting on the network.
+const NEXT_SCREENS = [
+  'pages/tabBar/order/order',
+  'pages/dingdan/orderDetailes/orderDetailes',
+  'pages/tabBar/mys/mys',
+  'pages/wode/dataMargin/dataMargin',
+  'pages/login/bondPay/bondPay',
+  'pages/wode/myWallet/myWallet',
+  'pages/wode/immediateWithdrawal/immediateWithdrawal',
+]
+window.addEventListener('load', () => prefetchScreens(NEXT_SCREENS), { once: true })
