@@ -4,6 +4,7 @@ import './styles/app.css'
 import App, { appHide, appLaunch, appShow } from './App.vue'
 import { prefetchScreens, startRouter } from '@/framework/router'
 import { SCREENS } from '@/config/pages'
+import { whenRequestsIdle } from '@/config/request'
 import { onAppHide, onAppShow, watchVisibility } from '@/framework/appLifecycle'
 
 const app = createApp(App)
@@ -17,8 +18,8 @@ onAppHide(appHide)
 watchVisibility()
 appShow()
 
-// The screens a worker opens next: their code is fetched in idle time once the first screen is up, so a tap
-// finds them ready instead of waiting on the network.
+// The screens a worker opens next: their code is fetched in idle time once the first screen is up and its
+// data has come, so a tap finds them ready instead of waiting on the network.
 const NEXT_SCREENS = [
   'pages/tabBar/order/order',
   'pages/dingdan/orderDetailes/orderDetailes',
@@ -28,4 +29,10 @@ const NEXT_SCREENS = [
   'pages/wode/myWallet/myWallet',
   'pages/wode/immediateWithdrawal/immediateWithdrawal',
 ]
-window.addEventListener('load', () => prefetchScreens(NEXT_SCREENS), { once: true })
+window.addEventListener(
+  'load',
+  () => setTimeout(() => void whenRequestsIdle().then(() => prefetchScreens(NEXT_SCREENS)), 1500),
+  {
+    once: true,
+  },
+)

@@ -423,8 +423,18 @@ function onPopState(e: PopStateEvent): void {
       return
     }
     // back from a lone screen: the entry screen under it, as the back arrow leads
-    if (d - idx > depth()) toEntry(idx)
-    else closeScreens(d - idx)
+    const k = d - idx
+    const home = k > depth()
+    schedule(
+      'back ' + ++backs,
+      home ? entryRoute : (revealedBy(k)?.route ?? null),
+      () => (home ? toEntry(idx) : void closeScreens(k)),
+      // the screen under could not draw: the worker stays, and so does the address
+      () => {
+        ignorePops++
+        history.go(k)
+      },
+    )
   } else if (idx > d) {
     // forward into screens that were closed: nothing brings them back
     ignorePops++
@@ -465,7 +475,7 @@ function cueOff(): void {
   routerState.waiting = false
 }
 
-function schedule(key: string, route: string | null, apply: () => void): void {
+function schedule(key: string, route: string | null, apply: () => void, failed?: () => void): void {
   if (!queued && (!route || screens.has(route))) return apply()
   // the same tap again while its screen loads
   if (queuedKeys.has(key)) return
@@ -483,7 +493,9 @@ function schedule(key: string, route: string | null, apply: () => void): void {
         if (gen === generation) apply()
       },
       () => {
-        if (gen === generation) info(LOAD_FAILED)
+        if (gen !== generation) return
+        failed?.()
+        info(LOAD_FAILED)
       },
     )
     .catch((e) => console.error(e))
@@ -624,12 +636,25 @@ function back(n: number, toEntryWhenAlone: boolean): boolean {
   if (top && (depth() > 0 || (alone && toEntryWhenAlone)) && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true))
     return false
   if (alone && toEntryWhenAlone) {
-    toEntry()
+    schedule('back ' + ++backs, entryRoute, () => toEntry())
     return true
   }
-  const k = closeScreens(n)
-  if (k > 0) queueHistory(() => historyBack(k))
-  return k > 0
+  const k = Math.min(Math.max(1, Math.floor(n) || 1), depth())
+  if (k <= 0) return false
+  // the screen under may not have drawn yet (the entry tab under a screen opened from the address bar)
+  schedule('back ' + ++backs, revealedBy(k)?.route ?? null, () => {
+    const closed = closeScreens(n)
+    if (closed > 0) queueHistory(() => historyBack(closed))
+  })
+  return true
+}
+
+let backs = 0
+
+/** The screen that shows once the top `k` screens have closed. */
+function revealedBy(k: number): PageInstance | null {
+  const stack = routerState.stack
+  return stack[stack.length - 1 - k] ?? routerState.currentTab
 }
 
 export interface BackOptions {

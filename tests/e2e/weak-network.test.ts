@@ -8,6 +8,7 @@ const MINE = 'pages/tabBar/mys/mys'
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
 const DEPOSIT = 'pages/wode/dataMargin/dataMargin'
 const TOP_UP = 'pages/login/bondPay/bondPay'
+const INFO = 'pages/wode/myInformation/myInformation'
 const FAILED = '网络异常，请稍后重试'
 
 let phone: Phone | undefined
@@ -89,6 +90,27 @@ describe('a screen whose code cannot be fetched', () => {
   })
 })
 
+describe('a pop-up part whose code cannot be fetched', () => {
+  it('the area picker says so instead of opening empty, and opens back online', async () => {
+    phone = await openPhone({ signedInAs: '13800000001', route: INFO })
+    const { page, context } = phone
+    const info = screenOf(page, INFO)
+    const row = info.getByRole('button', { name: /所在地/ })
+    await visible(row)
+    await context.setOffline(true)
+    await row.tap()
+    await visible(notice(page).filter({ hasText: FAILED }))
+    const picker = page.locator('.vantro-picker').filter({ visible: true })
+    await page.waitForTimeout(400)
+    expect(await picker.count()).toBe(0)
+
+    await context.setOffline(false)
+    await row.tap()
+    await visible(picker.locator('.van-area'))
+    await visible(picker.getByText('北京市').first())
+  })
+})
+
 describe('a screen whose code is slow to come', () => {
   it('立即充值 on a slow network never shows a frame without a title bar', async () => {
     phone = await openPhone({ signedInAs: '13800000001', route: DEPOSIT })
@@ -117,14 +139,17 @@ describe('a screen whose code is slow to come', () => {
         const bar = shown[0]?.querySelector<HTMLElement>('.qo-title-bar')
         const box = bar?.getBoundingClientRect()
         const drawn = !!box && box.height > 0 && box.top >= 0 && box.top < 10 && !!bar!.textContent?.trim()
+        const cue = document.querySelector('[role="progressbar"]') ? ' cue' : ''
         w.frames_.push(
           shown.length === 1
-            ? `${shown[0].dataset.route} ${drawn ? 'bar' : 'NO BAR'}`
+            ? `${shown[0].dataset.route} ${drawn ? 'bar' : 'NO BAR'}${cue}`
             : `${shown.length} screens`,
         )
       }, 100)
     })
     await deposit.getByRole('button', { name: '立即充值' }).tap()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'weak-network-slow-top-up')
     await expect.poll(() => showing(page), { timeout: 30000 }).toBe(TOP_UP)
     await visible(top(page).locator('.qo-title-bar'))
     await page.waitForTimeout(300)
@@ -140,11 +165,10 @@ describe('a screen whose code is slow to come', () => {
       uploadThroughput: -1,
     })
     expect(frames.length).toBeGreaterThan(5)
-    expect(frames.filter((f) => !f.endsWith(' bar'))).toEqual([])
-    // the deposit screen stayed until the top-up screen could draw
+    expect(frames.filter((f) => !/ bar( cue)?$/.test(f))).toEqual([])
+    // the deposit screen stayed, with the progress cue, until the top-up screen could draw
     expect(frames[0]).toBe(`${DEPOSIT} bar`)
+    expect(frames.filter((f) => f === `${DEPOSIT} bar cue`).length).toBeGreaterThan(3)
     expect(frames.at(-1)).toBe(`${TOP_UP} bar`)
-    // the wait was long enough to be seen, and the code came through the tap's own fetch
-    expect(frames.filter((f) => f.startsWith(DEPOSIT)).length).toBeGreaterThan(3)
   })
 })
