@@ -1,7 +1,8 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
-import { TAB_ROUTES, screenOf } from '@/config/pages'
+import { SCREENS, TAB_ROUTES, screenOf } from '@/config/pages'
 import { tokenHolder } from '@/config/request'
+import { info } from './notice'
 
 /**
  * The screen stack. Tab screens sit at the bottom and stay mounted while another screen shows; other
@@ -67,9 +68,70 @@ export function pageLoader(route: string): (() => Promise<unknown>) | undefined 
   return testScreens.get(r) ?? pageModules[`../pages/${r.replace(/^pages\//, '')}.vue`]
 }
 
-/** Tests: serve `component` on `route` (a route of the screen table). */
-export function setTestScreen(route: string, component: unknown): void {
-  testScreens.set(route.replace(/^\//, ''), async () => ({ default: component }))
+/**
+ * Tests: serve `component` on `route` (a route of the screen table), loaded at once; or, given a loader,
+ * the screen's code as `load` fetches it.
+ */
+export function setTestScreen(route: string, component: unknown, load?: () => Promise<unknown>): void {
+  const r = route.replace(/^\//, '')
+  testScreens.set(r, load ?? (async () => ({ default: component })))
+  if (load) screens.delete(r)
+  else screens.set(r, markRaw(component as object) as Component)
+}
+
+// ---- screen code ---------------------------------------------------------------------------------
+
+/** The components of the screens whose code (and styles) have loaded, by route. */
+const screens = shallowReactive(new Map<string, Component>())
+const loading = new Map<string, Promise<Component>>()
+
+export function screenComponent(route: string): Component | undefined {
+  return screens.get(route.replace(/^\//, ''))
+}
+
+/**
+ * Loads a screen's code with its styles. A failed load is forgotten, so the next call fetches again: the
+ * chunk loader puts a failed style sheet back in, and the browser fetches a module again whose fetch failed.
+ */
+export function loadScreen(route: string): Promise<Component> {
+  const r = route.replace(/^\//, '')
+  const done = screens.get(r)
+  if (done) return Promise.resolve(done)
+  let p = loading.get(r)
+  if (!p) {
+    const loader = pageLoader(r)
+    p = (loader ? loader() : Promise.reject(new Error('no screen ' + r))).then(
+      (m) => {
+        const c = markRaw((m as { default: Component }).default as object) as Component
+        screens.set(r, c)
+        loading.delete(r)
+        return c
+      },
+      (e) => {
+        loading.delete(r)
+        throw e
+      },
+    )
+    loading.set(r, p)
+  }
+  return p
+}
+
+/** Fetches the code of screens the worker is likely to open next, one at a time, in idle time. */
+export function prefetchScreens(routes: string[]): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
+  const next = (i: number) => {
+    if (i >= routes.length) return
+    idle(() => {
+      loadScreen(routes[i]).then(
+        () => next(i + 1),
+        // no network: leave the rest to the taps that need them
+        () => {},
+      )
+    })
+  }
+  next(0)
 }
 
 let nextId = 1
@@ -80,6 +142,8 @@ export const routerState = shallowReactive({
   currentTab: null as PageInstance | null,
   /** screens above the tabs; when no tab is current, stack[0] is the base screen */
   stack: [] as PageInstance[],
+  /** a screen's code has been loading for a moment: the current screen shows a progress cue */
+  waiting: false,
 })
 
 export function allPages(): PageInstance[] {
@@ -94,6 +158,17 @@ export function topPage(): PageInstance | null {
 function depth(): number {
   return routerState.currentTab ? routerState.stack.length : Math.max(0, routerState.stack.length - 1)
 }
+
+/**
+ * The top's place in the browser's history. A base screen without a tab (after reLaunch) has an entry of the
+ * entry screen under it, so the browser's back from it leads where the back arrow does, and the address
+ * always names the screen shown.
+ */
+function historyIndex(): number {
+  return routerState.stack.length
+}
+
+let entryRoute = SCREENS[0].route
 
 // ---- urls ----------------------------------------------------------------------------------------
 
@@ -269,23 +344,26 @@ function currentHash(): string {
 }
 
 function pushHistory(): void {
-  const d = depth()
+  const d = historyIndex()
   const hash = currentHash()
   queueHistory(() => history.pushState({ qoIdx: d }, '', hash))
 }
 
 function replaceHistory(): void {
-  const d = depth()
+  const d = historyIndex()
   const hash = currentHash()
   queueHistory(() => history.replaceState({ qoIdx: d }, '', hash))
 }
 
 /** After switchTab and reLaunch the browser's entries above the base are unreachable. */
-function resetHistory(oldDepth: number): void {
+function resetHistory(oldIndex: number): void {
   const hash = currentHash()
+  const lone = !routerState.currentTab && routerState.stack.length === 1
   queueHistory(async () => {
-    await historyBack(oldDepth)
-    history.replaceState({ qoIdx: 0 }, '', hash)
+    await historyBack(oldIndex)
+    if (!lone) return history.replaceState({ qoIdx: 0 }, '', hash)
+    history.replaceState({ qoIdx: 0 }, '', toHash(entryRoute, {}))
+    history.pushState({ qoIdx: 1 }, '', hash)
   })
 }
 
@@ -308,7 +386,7 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   const idx = (e.state as { qoIdx?: number } | null)?.qoIdx
-  const d = depth()
+  const d = historyIndex()
   if (typeof idx === 'number' && idx < d && backGuards.length) {
     const guard = backGuards[backGuards.length - 1]
     let taken = false
@@ -335,6 +413,8 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   if (idx < d) {
+    // the worker went back: screens still loading for the screen being left no longer open
+    generation++
     const top = topPage()
     const kept = top && runPageHook(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
     if (kept) {
@@ -342,7 +422,19 @@ function onPopState(e: PopStateEvent): void {
       history.go(d - idx)
       return
     }
-    closeScreens(d - idx)
+    // back from a lone screen: the entry screen under it, as the back arrow leads
+    const k = d - idx
+    const home = k > depth()
+    schedule(
+      'back ' + ++backs,
+      home ? entryRoute : (revealedBy(k)?.route ?? null),
+      () => (home ? toEntry(idx) : void closeScreens(k)),
+      // the screen under could not draw: the worker stays, and so does the address
+      () => {
+        ignorePops++
+        history.go(k)
+      },
+    )
   } else if (idx > d) {
     // forward into screens that were closed: nothing brings them back
     ignorePops++
@@ -354,8 +446,71 @@ function onPopState(e: PopStateEvent): void {
 
 export type NavResult = boolean
 
+/** What the worker is told when a screen's code cannot be fetched. */
+const LOAD_FAILED = '网络异常，请稍后重试'
+/** How long a load may take before the progress cue shows (a tap that waits shows it within 100 ms). */
+const CUE_DELAY = 80
+
+// Operations run in the order they were asked for. One whose screen has loaded runs at once when nothing
+// waits before it; otherwise it waits for its screen's code, and the stack, the history and the page hooks
+// change only once the screen can draw. A screen that fails to load is not opened: the worker stays.
+let queue: Promise<void> = Promise.resolve()
+let queued = 0
+const queuedKeys = new Set<string>()
+/** Bumped by the browser's back: operations still waiting for their code are dropped. */
+let generation = 0
+let cueTimer: ReturnType<typeof setTimeout> | undefined
+
+function cueOn(): void {
+  if (cueTimer || routerState.waiting) return
+  cueTimer = setTimeout(() => {
+    cueTimer = undefined
+    routerState.waiting = true
+  }, CUE_DELAY)
+}
+
+function cueOff(): void {
+  clearTimeout(cueTimer)
+  cueTimer = undefined
+  routerState.waiting = false
+}
+
+function schedule(key: string, route: string | null, apply: () => void, failed?: () => void): void {
+  if (!queued && (!route || screens.has(route))) return apply()
+  // the same tap again while its screen loads
+  if (queuedKeys.has(key)) return
+  queuedKeys.add(key)
+  queued++
+  cueOn()
+  const gen = generation
+  const load: Promise<unknown> = route ? loadScreen(route) : Promise.resolve()
+  // the failed load's rejection is handled below
+  load.catch(() => {})
+  queue = queue
+    .then(() => load.then(() => {}))
+    .then(
+      () => {
+        if (gen === generation) apply()
+      },
+      () => {
+        if (gen !== generation) return
+        failed?.()
+        info(LOAD_FAILED)
+      },
+    )
+    .catch((e) => console.error(e))
+    .finally(() => {
+      queuedKeys.delete(key)
+      if (--queued === 0) cueOff()
+    })
+}
+
 function loginRedirect(route: string): string | null {
   return needsLogin(route) ? LOGIN_PAGE_URL : null
+}
+
+function keyOf(op: string, route: string, query: Query): string {
+  return op + ' ' + toHash(route, query)
 }
 
 export function navigateTo(target: RouteTarget): NavResult {
@@ -363,11 +518,13 @@ export function navigateTo(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return navigateTo(login)
   if (!routeExists(route) || isTabRoute(route)) return false
-  hidePage(topPage())
-  const page = createPage(route, query)
-  routerState.stack = [...routerState.stack, page]
-  showPage(page)
-  pushHistory()
+  schedule(keyOf('navigateTo', route, query), route, () => {
+    hidePage(topPage())
+    const page = createPage(route, query)
+    routerState.stack = [...routerState.stack, page]
+    showPage(page)
+    pushHistory()
+  })
   return true
 }
 
@@ -376,22 +533,22 @@ export function redirectTo(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return redirectTo(login)
   if (!routeExists(route) || isTabRoute(route)) return false
-  const stack = [...routerState.stack]
-  const old = stack.length ? stack.pop()! : null
-  const page = createPage(route, query)
-  if (old) unloadPage(old)
-  else hidePage(routerState.currentTab)
-  routerState.stack = [...stack, page]
-  showPage(page)
-  if (old) replaceHistory()
-  else pushHistory()
+  schedule(keyOf('redirectTo', route, query), route, () => {
+    const stack = [...routerState.stack]
+    const old = stack.length ? stack.pop()! : null
+    const page = createPage(route, query)
+    if (old) unloadPage(old)
+    else hidePage(routerState.currentTab)
+    routerState.stack = [...stack, page]
+    showPage(page)
+    if (old) replaceHistory()
+    else pushHistory()
+  })
   return true
 }
 
-export function switchTab(target: RouteTarget): NavResult {
-  const { route } = parseUrl(target)
-  if (!isTabRoute(route) || !routeExists(route)) return false
-  const oldDepth = depth()
+function openTab(route: string): void {
+  const oldDepth = historyIndex()
   const closing = [...routerState.stack].reverse()
   routerState.stack = []
   closing.forEach(unloadPage)
@@ -405,6 +562,12 @@ export function switchTab(target: RouteTarget): NavResult {
   routerState.currentTab = tab
   showPage(tab)
   resetHistory(oldDepth)
+}
+
+export function switchTab(target: RouteTarget): NavResult {
+  const { route } = parseUrl(target)
+  if (!isTabRoute(route) || !routeExists(route)) return false
+  schedule(keyOf('switchTab', route, {}), route, () => openTab(route))
   return true
 }
 
@@ -413,21 +576,23 @@ export function reLaunch(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return reLaunch(login)
   if (!routeExists(route)) return false
-  const oldDepth = depth()
-  const closing = [...routerState.stack].reverse()
-  const tabs = [...routerState.tabs]
-  routerState.stack = []
-  routerState.tabs = []
-  routerState.currentTab = null
-  closing.forEach(unloadPage)
-  tabs.forEach(unloadPage)
-  const page = createPage(route, isTabRoute(route) ? {} : query)
-  if (page.isTab) {
-    routerState.tabs = [page]
-    routerState.currentTab = page
-  } else routerState.stack = [page]
-  showPage(page)
-  resetHistory(oldDepth)
+  schedule(keyOf('reLaunch', route, query), route, () => {
+    const oldDepth = historyIndex()
+    const closing = [...routerState.stack].reverse()
+    const tabs = [...routerState.tabs]
+    routerState.stack = []
+    routerState.tabs = []
+    routerState.currentTab = null
+    closing.forEach(unloadPage)
+    tabs.forEach(unloadPage)
+    const page = createPage(route, isTabRoute(route) ? {} : query)
+    if (page.isTab) {
+      routerState.tabs = [page]
+      routerState.currentTab = page
+    } else routerState.stack = [page]
+    showPage(page)
+    resetHistory(oldDepth)
+  })
   return true
 }
 
@@ -444,34 +609,101 @@ function closeScreens(n: number): number {
   return k
 }
 
-export function navigateBack(count: number | { delta?: number } = 1): NavResult {
-  const n = typeof count === 'number' ? count : (count?.delta ?? 1)
+/**
+ * Closes every screen and shows the entry screen; `at` is the history index the browser is on (the browser
+ * took the back itself), or undefined (the app's own back: one entry to step back).
+ */
+function toEntry(at?: number): void {
+  const fromIndex = historyIndex()
+  const closing = [...routerState.stack].reverse()
+  routerState.stack = []
+  closing.forEach(unloadPage)
+  const tab = createPage(entryRoute, {})
+  routerState.tabs = [tab]
+  routerState.currentTab = tab
+  showPage(tab)
+  const hash = currentHash()
+  queueHistory(async () => {
+    await historyBack(at === undefined ? fromIndex : at)
+    history.replaceState({ qoIdx: 0 }, '', hash)
+  })
+}
+
+function back(n: number, toEntryWhenAlone: boolean): boolean {
   // the screen may keep itself; it learns that the back comes from the app's own navigation
   const top = topPage()
-  if (top && depth() > 0 && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) return false
-  const k = closeScreens(Number(n))
-  if (k > 0) queueHistory(() => historyBack(k))
-  return k > 0
+  const alone = !routerState.currentTab && routerState.stack.length === 1
+  if (top && (depth() > 0 || (alone && toEntryWhenAlone)) && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true))
+    return false
+  if (alone && toEntryWhenAlone) {
+    schedule('back ' + ++backs, entryRoute, () => toEntry())
+    return true
+  }
+  const k = Math.min(Math.max(1, Math.floor(n) || 1), depth())
+  if (k <= 0) return false
+  // the screen under may not have drawn yet (the entry tab under a screen opened from the address bar)
+  schedule('back ' + ++backs, revealedBy(k)?.route ?? null, () => {
+    const closed = closeScreens(n)
+    if (closed > 0) queueHistory(() => historyBack(closed))
+  })
+  return true
+}
+
+let backs = 0
+
+/** The screen that shows once the top `k` screens have closed. */
+function revealedBy(k: number): PageInstance | null {
+  const stack = routerState.stack
+  return stack[stack.length - 1 - k] ?? routerState.currentTab
+}
+
+export interface BackOptions {
+  delta?: number
+  /** a back arrow: with no screen under the top, go to the entry screen */
+  toEntryWhenAlone?: boolean
+}
+
+export function navigateBack(count: number | BackOptions = 1): NavResult {
+  const n = Number(typeof count === 'number' ? count : (count?.delta ?? 1))
+  const home = typeof count === 'object' && !!count?.toEntryWhenAlone
+  // after the screens asked for before it, as on a phone
+  if (queued) {
+    schedule('navigateBack ' + Math.random(), null, () => void back(n, home))
+    return depth() > 0 || home
+  }
+  return back(n, home)
 }
 
 export const router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
 
 /** Opens the first screen from the address bar (or the entry screen) and follows the browser's history. */
-export function startRouter(entryRoute: string, useHistory = typeof window !== 'undefined'): void {
+export function startRouter(entry: string, useHistory = typeof window !== 'undefined'): void {
+  entryRoute = entry
   historyOn = useHistory
   const initial = useHistory ? fromHash(location.hash) : null
   if (useHistory) {
     window.addEventListener('popstate', onPopState)
     history.replaceState({ qoIdx: 0 }, '', location.hash || '#/' + entryRoute)
   }
-  switchTab('/' + entryRoute)
+  // the first screens open at once; their hosts load their code as they show
+  openTab(entryRoute)
   if (initial && initial.route !== entryRoute) {
     // the screen asked for comes first: the entry tab below it waits until it shows
     if (routerState.currentTab) routerState.currentTab.mountOnShow = true
-    if (isTabRoute(initial.route)) switchTab('/' + initial.route)
-    else navigateTo({ url: '/' + initial.route, query: initial.query })
+    const login = loginRedirect(initial.route)
+    if (login) openFirst(login.slice(1), {})
+    else if (routeExists(initial.route)) openFirst(initial.route, initial.query)
   }
   replaceHistory()
+}
+
+function openFirst(route: string, query: Query): void {
+  if (isTabRoute(route)) return openTab(route)
+  hidePage(topPage())
+  const page = createPage(route, query)
+  routerState.stack = [page]
+  showPage(page)
+  pushHistory()
 }
 
 /** Tests: forget every screen. */
@@ -483,4 +715,6 @@ export function resetRouter(): void {
   if (historyOn) window.removeEventListener('popstate', onPopState)
   historyOn = false
   ignorePops = 0
+  generation++
+  cueOff()
 }

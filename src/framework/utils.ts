@@ -1,4 +1,5 @@
 import { guardBack } from './router'
+import { info } from './notice'
 
 export interface ModalResult {
   confirm: boolean
@@ -42,7 +43,14 @@ export async function showModal(options: ModalOptions = {}): Promise<ModalResult
   try {
     const back = new Promise<'cancel'>((resolve) => (backCancelled = () => resolve('cancel')))
     // the dialog loads on first use; a back while it loads answers as "取消" too
-    const dialog = await Promise.race([import('./dialog'), back])
+    const dialog = await Promise.race([
+      import('./dialog').catch((e) => {
+        // no network for the dialog's code: the worker is told; the next call loads it again
+        info('网络异常，请稍后重试')
+        throw e
+      }),
+      back,
+    ])
     if (dialog === 'cancel') confirm = false
     else {
       closeDialog = dialog.closeDialog

@@ -139,7 +139,11 @@ export function createBrowserPlatform(): Platform {
     },
     previewImage(opts) {
       const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-      void import('./imagePreview').then((m) => m.showImagePreview({ images: opts.urls, startPosition: start }))
+      // the viewer's code loads on first use: without a network the worker is told, and the next tap loads it again
+      import('./imagePreview').then(
+        (m) => m.showImagePreview({ images: opts.urls, startPosition: start }),
+        () => vantToast({ message: '网络异常，请稍后重试', ...TOAST_ROLE }),
+      )
     },
     async saveImageToPhotosAlbum(filePath) {
       const a = document.createElement('a')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -45,7 +45,13 @@ function relaunchApp() {
 describe('store across a reload', () => {
   it('starts signed in with the same record after saveToken and updateUserInfo', () => {
     const store = useStore()
-    const user = { user_token: 'tok-1', id: 5, phone: '13800000001', mobile: '138****0001', certified_status: '2' }
+    const user = {
+      user_token: 'tok-1',
+      id: 5,
+      phone: '13800000001',
+      mobile: '138****0001',
+      certified_status: '2',
+    }
     store.updateUserInfo(user)
     store.saveToken('tok-1')
     expect(tokenHolder.token).toBe('tok-1')
@@ -172,7 +178,8 @@ describe('router and page hooks', () => {
   })
 
   const route = () => topPage()?.route
-  const shown = () => app.findAll('.qo-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+  const shown = () =>
+    app.findAll('.qo-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
 
   it('fires onLoad(query), onShow, onHide, onUnload in phone order', async () => {
     expect(log).toEqual(['home:load {}', 'home:show'])
@@ -278,11 +285,107 @@ describe('router and page hooks', () => {
     expect(app.find('.qo-notice').text()).toBe('请先开启接单')
   })
 
-  it('the screen table loads screens only: a screen\'s own parts are bundled with it, not loaded as screens', () => {
+  it("the screen table loads screens only: a screen's own parts are bundled with it, not loaded as screens", () => {
     const routes = new Set(SCREENS.map((s) => s.route))
     const files = screenFiles().map((f) => f.replace(/^\.\.\/pages\//, 'pages/').replace(/\.vue$/, ''))
     expect(files.filter((f) => !routes.has(f))).toEqual([])
     expect(files.length).toBeGreaterThan(80)
+  })
+
+  describe('a screen whose code has to be fetched', () => {
+    const SLOW = 'pages/index/gongDetail/gongDetail'
+    let fetches: { resolve: () => void; reject: () => void }[]
+    beforeEach(() => {
+      fetches = []
+      setTestScreen(
+        SLOW,
+        null,
+        () =>
+          new Promise((resolve, reject) => {
+            fetches.push({
+              resolve: () => resolve({ default: testScreen('slow') }),
+              reject: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+            })
+          }),
+      )
+    })
+
+    it.each([
+      ['navigateTo', () => navigateTo('/' + SLOW + '?id=1')],
+      ['redirectTo', () => redirectTo('/' + SLOW + '?id=1')],
+      ['reLaunch', () => reLaunch('/' + SLOW + '?id=1')],
+    ] as const)(
+      '%s: nothing changes until it has loaded, a failed load keeps the screen and says so, the next call loads it',
+      async (_name, go) => {
+        navigateTo('/' + A)
+        await flushPromises()
+        log.length = 0
+        expect(go()).toBe(true)
+        await flushPromises()
+        expect([route(), log]).toEqual([A, []])
+        fetches[0].reject()
+        await flushPromises()
+        expect([route(), log]).toEqual([A, []])
+        expect(app.find('.qo-notice').text()).toBe('网络异常，请稍后重试')
+
+        go()
+        expect(fetches).toHaveLength(2)
+        fetches[1].resolve()
+        await flushPromises()
+        expect(route()).toBe(SLOW)
+        expect(log.slice(-2)).toEqual(['slow:load {"id":"1"}', 'slow:show'])
+        expect(log.filter((l) => l.startsWith('A:'))).toEqual([
+          _name === 'navigateTo' ? 'A:hide' : 'A:unload',
+        ])
+      },
+    )
+
+    it('later calls wait for it, in the order asked; the same tap again while it loads opens one screen', async () => {
+      navigateTo('/' + SLOW)
+      navigateTo('/' + SLOW)
+      navigateTo('/' + B)
+      await flushPromises()
+      expect(route()).toBe(HOME)
+      expect(fetches).toHaveLength(1)
+      fetches[0].resolve()
+      await flushPromises()
+      expect(routerState.stack.map((p) => p.route)).toEqual([SLOW, B])
+    })
+
+    it('a progress cue shows while it loads, after a short wait, and goes with it', async () => {
+      vi.useFakeTimers()
+      try {
+        navigateTo('/' + SLOW)
+        await vi.advanceTimersByTimeAsync(30)
+        expect(app.find('[role="progressbar"]').exists()).toBe(false)
+        await vi.advanceTimersByTimeAsync(70)
+        expect(app.find('[role="progressbar"]').exists()).toBe(true)
+        fetches[0].resolve()
+        await vi.advanceTimersByTimeAsync(0)
+        expect(app.find('[role="progressbar"]').exists()).toBe(false)
+        expect(route()).toBe(SLOW)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
+  it.each([
+    [
+      'a lone screen goes to the entry screen',
+      () => reLaunch('/' + A),
+      HOME,
+      ['A:unload', 'home:load {}', 'home:show'],
+    ],
+    ['a screen over a tab closes', () => navigateTo('/' + A), HOME, ['A:unload', 'home:show']],
+  ] as const)('the back arrow: %s', async (_name, open, to, hooks) => {
+    open()
+    await flushPromises()
+    log.length = 0
+    expect(navigateBack({ delta: 1, toEntryWhenAlone: true })).toBe(true)
+    await flushPromises()
+    expect(route()).toBe(to)
+    expect(log).toEqual(hooks)
   })
 
   it('a route without a screen opens nothing', async () => {
