@@ -106,7 +106,7 @@ function textsAsRecords(v: unknown, key = ''): unknown {
 }
 
 let mock: FastifyInstance | undefined
-/** The demo worker's own reply of the demo service, its texts turned into records. */
+/** The demo worker's own reply of the demo service, its texts (and its `msg`) turned into records. */
 async function demoReplyWithRecordTexts(name: string, fields: Record<string, unknown>): Promise<ReplyEnvelope | undefined> {
   mock ??= await buildMock()
   let url: string
@@ -117,7 +117,7 @@ async function demoReplyWithRecordTexts(name: string, fields: Record<string, unk
   }
   const res = await mock.inject({ method: 'POST', url, payload: fields, headers: { 'user-token': demoToken } })
   const body = res.json() as ReplyEnvelope
-  return { ...body, data: textsAsRecords(body.data) }
+  return { ...body, msg: textsAsRecords(body.msg) as string, data: textsAsRecords(body.data) }
 }
 let demoToken = ''
 
