@@ -31,6 +31,7 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/dingdan/quoteNow/quoteNow': { sn: '9001', service_type: '1', order_status: '2', order_type: '1' },
   'pages/dingdan/material/material': { aids: '1,2', nums: '1,3' },
   'pages/dingdan/starFw/starFw': { sn: '9001' },
+  'pages/dingdan/orderDetailes/orderDetailes': { id: '9001' },
   'pages/dingdan/repairCompleted/repairCompleted': { sn: '9001' },
   'pages/index/gongDetail/gongDetail': { id: '1' },
   'pages/index/messageDetails/messageDetails': { id: '1' },
@@ -205,11 +206,13 @@ describe.each(screens)('%s', (route) => {
   })
   it.each(VARIANTS)('survives %s', attack)
   it('draws no record given for a text in replies of the shape it expects', async () => {
+    // the mock seeds its orders when it is built
+    mock ??= await buildMock()
     resetState()
     demoToken = issueToken(workerByMobile('13800000001')!)
-    // an order of the demo worker with a quote, both reports and a payment
-    const own = orders().find((o) => o.master_id === 1 && Array.isArray(o.over_photo) && o.over_photo.length)!
-    const query = route === 'pages/dingdan/orderDetailes/orderDetailes' ? { id: String(own.aid) } : QUERIES[route]
+    // the order screens open an order of the demo worker with a quote and both reports
+    const own = String(orders().find((o) => o.master_id === 1 && Array.isArray(o.over_photo) && o.over_photo.length)!.aid)
+    const query = Object.fromEntries(Object.entries(QUERIES[route] ?? {}).map(([k, v]) => [k, v === '9001' ? own : v]))
     await attackWith('the demo replies', demoReplyWithRecordTexts, query)
   })
 })
