@@ -5,6 +5,7 @@
  */
 import { pathOf } from '@/config/apiUrls'
 import { dbPost, get, post, type ApiResult } from '@/config/request'
+import { shownText } from '@/framework/values'
 import type { Flag } from './shared'
 
 // ---- deposit --------------------------------------------------------------------------------------
@@ -153,9 +154,8 @@ export function blankPayoutAccount(): PayoutAccount {
 export function toPayoutAccount(data: unknown): PayoutAccount | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined
   const d = data as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
   const out = blankPayoutAccount()
-  for (const k of Object.keys(out) as (keyof PayoutAccount)[]) out[k] = text(d[k])
+  for (const k of Object.keys(out) as (keyof PayoutAccount)[]) out[k] = shownText(d[k])
   return out
 }
 

@@ -37,10 +37,8 @@ export function replyPictures(list: unknown): string[] {
   return Array.isArray(list) ? list.map(replyPicture).filter((u) => u !== '') : []
 }
 
-/** A reply field drawn as text: a text or a number as it comes, anything else as "". */
-export function plainText(v: unknown): string {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
+/** A reply field drawn as text: the app's one guard, under the name these screens use. */
+export { shownText as plainText } from '@/framework/values'
 
 /** List entries that are records; anything else in a reply's list is not drawn. */
 export function recordsOf<T>(list: readonly T[]): T[] {

@@ -23,7 +23,7 @@ import { onUnload, usePageTimers } from '@/framework/page'
 import { useSubmitLock } from '@/framework/submitLock'
 import { navigateTo } from '@/framework/router'
 import { validate } from '@/framework/validate'
-import { in_array, sameValue } from '@/framework/values'
+import { in_array, sameValue, shownText } from '@/framework/values'
 import { platform } from '@/platform'
 
 export type OrderScreen = 'tab' | 'details'
@@ -119,11 +119,11 @@ export function orderButtons(o: OrderLike, screen: OrderScreen): OrderButton[] {
 
 /** "待评价" for a finished order awaiting evaluation, else the service's name of the status. */
 export function orderStatusText(o: { order_status?: unknown; is_evaluate?: unknown; order_status_name?: unknown }): string {
-  return sameValue(o.order_status, 25) && String(o.is_evaluate ?? '') === '1' ? '待评价' : String(o.order_status_name ?? '')
+  return sameValue(o.order_status, 25) && String(o.is_evaluate ?? '') === '1' ? '待评价' : shownText(o.order_status_name)
 }
 
 export function noteLabel(note: unknown): string {
-  return String(note ?? '') === '' ? '添加备注' : '修改备注'
+  return shownText(note) === '' ? '添加备注' : '修改备注'
 }
 
 /** Relay numbers are dialled only when they look like a phone number. */
@@ -190,7 +190,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     if (opts.current) {
       const o = opts.current()
       aim(o)
-      target.note = String(o.remarks ?? '')
+      target.note = shownText(o.remarks)
     }
   }
 
@@ -328,7 +328,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     if (!list.length) return false
     merchantList.value = list
     // the picker's value moves with its label, so a later confirm of the shown merchant stays consistent
-    merchantLable.value = String(list[0].title ?? '')
+    merchantLable.value = shownText(list[0].title)
     merchantValue.value = String(list[0].number ?? '')
     return postEWMFunc(true)
   }
@@ -436,7 +436,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
         if (screen === 'details') syncCurrent()
         return assignmentLeaveFunc(o.aid ?? '')
       case 'note':
-        return assignmentRemakeFunc(o.aid ?? '', String((screen === 'tab' ? o.notes : o.remarks) ?? ''))
+        return assignmentRemakeFunc(o.aid ?? '', shownText(screen === 'tab' ? o.notes : o.remarks))
       case 'start':
         return openStart(o)
       case 'complete':

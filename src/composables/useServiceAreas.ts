@@ -7,6 +7,7 @@ import { isOk } from '@/config/request'
 import { info } from '@/framework/notice'
 import { onLoad } from '@/framework/page'
 import { usePageEvent } from '@/framework/pageEvents'
+import { shownText } from '@/framework/values'
 import { listServiceAreas, type CityEntry, type ServiceArea } from '@/api/join'
 import { readStoredCity, storeCity, useCityLocation } from './useCityLocation'
 
@@ -24,7 +25,7 @@ export const keysOf = (value: unknown): string[] =>
 export function tickedRows<T extends { aid: unknown; name: unknown }>(rows: T[], selection: string) {
   const keys = keysOf(selection)
   const ticked = rows.filter((r) => keys.includes(String(r.aid)))
-  return { keys: ticked.map((r) => String(r.aid)).join(','), names: ticked.map((r) => String(r.name ?? '')).join(',') }
+  return { keys: ticked.map((r) => String(r.aid)).join(','), names: ticked.map((r) => shownText(r.name)).join(',') }
 }
 
 export function useServiceAreas() {

@@ -7,6 +7,7 @@
 import { isOk } from '@/config/request'
 import { getLatestAppVersion, type AppVersionInfo } from '@/api/shared'
 import { showModal } from '@/framework/utils'
+import { shownText } from '@/framework/values'
 import { platform } from '@/platform'
 
 export interface UpdateDialogs {
@@ -110,7 +111,7 @@ export async function handleTestingVersion(dialogs: UpdateDialogs = modalDialogs
   }
 
   if (type === '2') {
-    const agreed = await dialogs.offerUpdate({ readme: String(info.readme ?? ''), force: String(info.is_force) === '1' })
+    const agreed = await dialogs.offerUpdate({ readme: shownText(info.readme), force: String(info.is_force) === '1' })
     if (!agreed) return 'declined'
     announce(info)
     const r = await downloadAndInstall(url)

@@ -1,6 +1,7 @@
 import axios from 'axios'
 import { SETTINGS } from '@/config/settings'
 import { TIMEOUTS } from '@/config/request'
+import { shownText } from './values'
 
 /**
  * Client of the map reverse-geocoding web service. It has its own HTTP instance: the app's request
@@ -32,7 +33,7 @@ export interface RegeoOptions {
 // The service answers an empty list for a field it has no text for (a municipality's city, say).
 function textOf(v: unknown): string {
   if (Array.isArray(v)) return v.length ? textOf(v[0]) : ''
-  return v === undefined || v === null ? '' : String(v)
+  return shownText(v)
 }
 
 function normaliseLocation(location: unknown): string | undefined {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { shownText } from './values'
 
 /**
  * App-level short notices. They live at the app root, so a notice given right before a navigation
@@ -8,8 +9,10 @@ export const noticeState = reactive<{ text: string; seq: number }>({ text: '', s
 let timer: ReturnType<typeof setTimeout> | undefined
 
 export function info(value: string | number, duration = 2000): void {
-  if (value === undefined || value === null) return
-  noticeState.text = typeof value === 'number' ? String(value) : value
+  // a reply's msg may be a record or a list: only texts and numbers are shown
+  const text = shownText(value)
+  if (text === '' && typeof value !== 'string') return
+  noticeState.text = text
   noticeState.seq++
   if (timer) clearTimeout(timer)
   timer = setTimeout(() => {

@@ -1,14 +1,21 @@
 /**
  * Every screen against replies it does not expect: each endpoint answers with the same hostile reply,
  * and the screen must throw nothing, log no error, leave no rejection, and draw no value text such as
- * "NaN" or "null".
+ * "NaN" or "null", nor a record or a list as "[object Object]" or JSON. Besides the same reply for every
+ * endpoint, each screen gets the demo service's own replies with their texts turned into records, so
+ * every text field of the shape a screen expects is reached.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
 import { runPageHook, topPage } from '@/framework/router'
 import { SCREENS } from '@/config/pages'
 import type { ReplyEnvelope } from '@/config/request'
-import { closeScreens, createService, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, openScreen, settle, type Answer, type OpenScreen } from './tabScreens'
+import type { FastifyInstance } from 'fastify'
+import { buildMock } from '../../mock-service/server'
+import { pathOfName } from '../../mock-service/core'
+import { issueToken, resetState, workerByMobile } from '../../mock-service/db'
+import { orders } from '../../mock-service/orders'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -18,12 +25,13 @@ vi.mock('@/config/request', async (importOriginal) => {
 })
 
 // Built and hardened elsewhere.
-const ELSEWHERE = /^pages\/(tabBar|vantro-built-in)\/|^pages\/dingdan\/orderDetailes\/|^pages\/login\/(ccddLogin|registers|forgetPassword|agreements|accommodationAgreement|start)\//
+const ELSEWHERE = /^pages\/(tabBar\/logon|vantro-built-in)\/|^pages\/login\/(ccddLogin|registers|forgetPassword|agreements|accommodationAgreement|start)\//
 
 const QUERIES: Record<string, Record<string, string>> = {
   'pages/dingdan/quoteNow/quoteNow': { sn: '9001', service_type: '1', order_status: '2', order_type: '1' },
   'pages/dingdan/material/material': { aids: '1,2', nums: '1,3' },
   'pages/dingdan/starFw/starFw': { sn: '9001' },
+  'pages/dingdan/orderDetailes/orderDetailes': { id: '9001' },
   'pages/dingdan/repairCompleted/repairCompleted': { sn: '9001' },
   'pages/index/gongDetail/gongDetail': { id: '1' },
   'pages/index/messageDetails/messageDetails': { id: '1' },
@@ -86,13 +94,42 @@ const VARIANTS: [string, ReplyEnvelope | undefined][] = [
   ['a page of odd rows', { code: 1, msg: 'ok', data: { ...odd(null), data: ODD_VALUES.map(([, v]) => odd(v)), last_page: null, total: JSON.parse('1e309') } }],
 ]
 
-const DRAWN = /NaN|Infinity|undefined|null|\[object Object\]|\{\s*"/
+const DRAWN = /NaN|Infinity|undefined|null|\[object Object\]|\{\s*"|\[\s*"/
+
+// Fields a screen branches on (ids, states, types, flags, counts) keep their values, so its blocks,
+// buttons and pop-ups still show; every other text or number of the reply becomes a record.
+const KEPT = /^(id|aid|\w+_id|\w*status|\w*type|is_\w+|\w+_switch|falg|flag|default|certified\w*|gongzuozhuangtai|code|page|last_page|total|number|total_time)$/
+function textsAsRecords(v: unknown, key = ''): unknown {
+  if (Array.isArray(v)) return v.map((x) => textsAsRecords(x, key))
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textsAsRecords(x, k)]))
+  if ((typeof v === 'string' || typeof v === 'number') && !KEPT.test(key)) return { a: { b: 1 } }
+  return v
+}
+
+let mock: FastifyInstance | undefined
+/** The demo worker's own reply of the demo service, its texts (and its `msg`) turned into records. */
+async function demoReplyWithRecordTexts(name: string, fields: Record<string, unknown>): Promise<ReplyEnvelope | undefined> {
+  mock ??= await buildMock()
+  let url: string
+  try {
+    url = pathOfName(name as never)
+  } catch {
+    return undefined
+  }
+  const res = await mock.inject({ method: 'POST', url, payload: fields, headers: { 'user-token': demoToken } })
+  const body = res.json() as ReplyEnvelope
+  return { ...body, msg: textsAsRecords(body.msg) as string, data: textsAsRecords(body.data) }
+}
+let demoToken = ''
 
 let screen: OpenScreen | undefined
 let problems: string[] = []
 const onRejection = (e: unknown) => problems.push(`unhandled rejection: ${String((e as Error)?.stack ?? e)}`)
 beforeAll(() => process.on('unhandledRejection', onRejection))
-afterAll(() => void process.off('unhandledRejection', onRejection))
+afterAll(async () => {
+  process.off('unhandledRejection', onRejection)
+  await mock?.close()
+})
 
 beforeEach(() => {
   problems = []
@@ -117,10 +154,13 @@ function drawn(): string {
 
 describe.each(screens)('%s', (route) => {
   async function attack(name: string, reply: ReplyEnvelope | undefined) {
+    await attackWith(name, () => (reply === undefined ? undefined : structuredClone(reply)))
+  }
+  async function attackWith(name: string, answer: (name: string, fields: Record<string, any>) => Answer, query = QUERIES[route] ?? {}) {
     const svc = createService()
-    svc.answer = () => (reply === undefined ? undefined : structuredClone(reply))
+    svc.answer = answer
     service.current = svc
-    screen = await openScreen({ route, query: QUERIES[route] ?? {} })
+    screen = await openScreen({ route, query })
     const page = topPage()!
     expect(page.route).toBe(route)
     for (const hook of ['show', 'pullDown', 'reachBottom'] as const) {
@@ -165,4 +205,14 @@ describe.each(screens)('%s', (route) => {
     expect(problems).toEqual([])
   })
   it.each(VARIANTS)('survives %s', attack)
+  it('draws no record given for a text in replies of the shape it expects', async () => {
+    // the mock seeds its orders when it is built
+    mock ??= await buildMock()
+    resetState()
+    demoToken = issueToken(workerByMobile('13800000001')!)
+    // the order screens open an order of the demo worker with a quote and both reports
+    const own = String(orders().find((o) => o.master_id === 1 && Array.isArray(o.over_photo) && o.over_photo.length)!.aid)
+    const query = Object.fromEntries(Object.entries(QUERIES[route] ?? {}).map(([k, v]) => [k, v === '9001' ? own : v]))
+    await attackWith('the demo replies', demoReplyWithRecordTexts, query)
+  })
 })

@@ -3,7 +3,8 @@ import { i18n, interpolate, t } from '@/framework/i18n'
 import { LIST_FOOTER_MESSAGES, MESSAGES } from '@/config/messages'
 import { validate } from '@/framework/validate'
 import { antiShakeThrottle, debounce, resetUtilTimers, showModal } from '@/framework/utils'
-import { in_array, sameValue } from '@/framework/values'
+import { in_array, sameValue, shownText } from '@/framework/values'
+import { info, noticeState } from '@/framework/notice'
 
 describe('translation lookup', () => {
   it.each([
@@ -124,6 +125,36 @@ describe('value comparison', () => {
     ['-1', '-1,1,3', true],
   ])('in_array(%j, %j) is %s', (v, list, hit) => {
     expect(in_array(v, list)).toBe(hit)
+  })
+})
+
+describe('reply values drawn as text', () => {
+  it.each([
+    ['a text', '空调清洗', '空调清洗'],
+    ['an empty text', '', ''],
+    ['zero', 0, '0'],
+    ['a decimal', 12.5, '12.5'],
+    ['NaN', NaN, ''],
+    ['Infinity', Infinity, ''],
+    ['null', null, ''],
+    ['undefined', undefined, ''],
+    ['a record', { a: { b: 1 } }, ''],
+    ['a list', ['甲', '乙'], ''],
+    ['a flag', true, ''],
+  ])('%s draws as %j', (_name, v, text) => {
+    expect(shownText(v)).toBe(text)
+  })
+
+  it('a notice takes a text or a number; a msg that is a record or a list shows nothing', () => {
+    noticeState.text = ''
+    for (const msg of [{ a: 1 }, ['失败'], null, NaN]) {
+      info(msg as never)
+      expect(noticeState.text).toBe('')
+    }
+    info(404)
+    expect(noticeState.text).toBe('404')
+    info('订单不存在')
+    expect(noticeState.text).toBe('订单不存在')
   })
 })
 
