@@ -126,5 +126,5 @@ export function useServiceReportScreen(kind: ReportKind) {
     getAmapFunc()
   })
 
-  return { texts, sn, remark, imgList, imgIds, address, form, autoGetLocation2Func }
+  return { texts, sn, remark, imgList, imgIds, address, form, submitting: lock.busy, autoGetLocation2Func }
 }

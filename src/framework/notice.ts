@@ -6,11 +6,21 @@ import { reactive } from 'vue'
  */
 export const noticeState = reactive<{ text: string; seq: number }>({ text: '', seq: 0 })
 let timer: ReturnType<typeof setTimeout> | undefined
+let shownAt = 0
+
+/** The same text again within this time is the same notice (a failed request and its screen both saying it). */
+export const REPEAT_WINDOW_MS = 1500
 
 export function info(value: string | number, duration = 2000): void {
   if (value === undefined || value === null) return
-  noticeState.text = typeof value === 'number' ? String(value) : value
-  noticeState.seq++
+  const text = typeof value === 'number' ? String(value) : value
+  const now = Date.now()
+  const repeat = text !== '' && text === noticeState.text && now - shownAt < REPEAT_WINDOW_MS
+  noticeState.text = text
+  if (!repeat) {
+    noticeState.seq++
+    shownAt = now
+  }
   if (timer) clearTimeout(timer)
   timer = setTimeout(() => {
     noticeState.text = ''
