@@ -178,6 +178,26 @@ describe('a weak network', () => {
     await screenOf(page, ACCOUNTS).getByRole('button', { name: '绑定微信' }).tap()
     const bind = screenOf(page, BIND_WX)
     await visible(bind.getByText('第二步：上传微信收款二维码'))
+    const field = bind.getByLabel('验证码')
+    const box = (await field.boundingBox())!
+    const at = [box.x + box.width / 2, box.y + box.height / 2]
+
+    // a short wait: the moment its mask starts to go, a finger on the form reaches the form again
+    await mock.fault('sendSmsCode', { mode: 'delay', ms: 600, times: 1 })
+    await bind.getByRole('button', { name: '获取验证码', exact: true }).tap()
+    const underFinger = await page.waitForFunction(
+      ([x, y]) => document.querySelector('.qo-loading-mask.van-fade-leave-active') && document.elementFromPoint(x, y)?.className,
+      at,
+      { polling: 'raf' },
+    )
+    expect(String(await underFinger.jsonValue())).not.toContain('qo-loading-mask')
+    await expect.poll(() => mock.sms('13800000001', 3)).not.toBe('')
+    // a fresh screen, whose button has no countdown running
+    await bind.getByRole('button', { name: '返回' }).tap()
+    await closed(page, BIND_WX)
+    await screenOf(page, ACCOUNTS).getByRole('button', { name: '绑定微信' }).tap()
+    await visible(bind.getByText('第二步：上传微信收款二维码'))
+
     await mock.fault('sendSmsCode', { mode: 'delay', ms: 20000, times: 1 })
     await bind.getByRole('button', { name: '获取验证码', exact: true }).tap()
     const sending = page.getByText('发送中...')
@@ -185,9 +205,7 @@ describe('a weak network', () => {
     await screenshot(page, 'weak-network-sms-sending')
 
     // the mask still covers the content: a finger there meets the mask, not the form
-    const field = bind.getByLabel('验证码')
-    const box = (await field.boundingBox())!
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2])
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', at)
     expect(String(hit)).toContain('qo-loading-mask')
 
     const started = Date.now()
