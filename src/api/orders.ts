@@ -3,7 +3,7 @@
  * (set out, leave the site, note, reschedule, payment QR codes, relay calls, order-message reads).
  */
 import { pathOf } from '@/config/apiUrls'
-import { dbGet, dbPost, get, post, type ApiResult } from '@/config/request'
+import { dbGet, dbPost, get, inBackground, post, type ApiResult } from '@/config/request'
 
 type Flag = number | string
 
@@ -121,8 +121,9 @@ export const ORDER_STATUS_GROUPS: { value: string; title: string; badge: keyof O
 /** Path of the paged list (read through the paged-list behaviour with method "aGet"). */
 export const MY_ORDER_LIST_PATH = pathOf('getMyOrderList')
 
+/** The tab badges' counts: read in the background, so a failure stays silent. */
 export function getOrderCounts(): ApiResult<OrderCounts> {
-  return get(pathOf('getOrderCounts'), { type: '1' })
+  return inBackground(() => get(pathOf('getOrderCounts'), { type: '1' }))
 }
 
 export function getOrderDetails(aid: number | string): ApiResult<OrderDetails> {
@@ -158,9 +159,9 @@ export function createPaymentQrCode(fields: { order_sn: string; aid: number | st
   return post(pathOf('createPaymentQrCode'), fields)
 }
 
-/** `code` 1 means paid. */
+/** `code` 1 means paid. Polled every second while the QR code shows: a failed poll stays silent. */
 export function getOrderPaymentStatus(order_sn: string): ApiResult {
-  return post(pathOf('getOrderPaymentStatus'), { order_sn })
+  return inBackground(() => post(pathOf('getOrderPaymentStatus'), { order_sn }))
 }
 
 export function bindCallRelayNumber(mobile: string): ApiResult<{ bind_xiaohao: string }> {

@@ -7,7 +7,7 @@
  * ("1" equals 1, "" counts as 0). Money is yuan as decimal text.
  */
 import { pathOf } from '@/config/apiUrls'
-import { dbGet, dbPost, get, post, type ApiResult } from '@/config/request'
+import { dbGet, dbPost, get, inBackground, post, type ApiResult } from '@/config/request'
 
 /** A status or flag as the service sends it: a number or a numeric text ("" before the first reply). */
 export type Flag = number | string
@@ -185,8 +185,9 @@ export function getAdverts(operationadstype_id: AdvertPlacement): ApiResult<Adve
   return get(pathOf('getAdverts'), { operationadstype_id })
 }
 
+/** Unread counts for the badges, read in the background: a failure stays silent. */
 export function getMessageSummary(): ApiResult<MessageSummary> {
-  return get(pathOf('getMessageSummary'))
+  return inBackground(() => get(pathOf('getMessageSummary')))
 }
 
 export function getCustomerServiceInfo(): ApiResult<CustomerServiceInfo> {
@@ -245,6 +246,7 @@ export function resetPassword(f: RecoveryReset | SettingsReset): ApiResult {
 }
 
 /** The newest version of the app: `client` 3 on Android, 2 elsewhere. */
+/** The update check is silent on every failure, also when a tap started it. */
 export function getLatestAppVersion(client: 2 | 3): ApiResult<AppVersionInfo> {
-  return post(pathOf('getLatestAppVersion'), { app_ident: 'master', client })
+  return inBackground(() => post(pathOf('getLatestAppVersion'), { app_ident: 'master', client }))
 }

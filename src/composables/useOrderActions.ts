@@ -508,6 +508,8 @@ export function useOrderActions(opts: OrderActionsOptions) {
     press,
     hiddenTime,
     hiddenNote,
+    /** which submits wait on their reply, for the pop-ups' buttons */
+    busy: { door: locks.door.busy, leave: locks.leave.busy, note: locks.note.busy, qr: locks.qr.busy, call: locks.call.busy },
   })
 }
 

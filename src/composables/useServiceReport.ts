@@ -127,7 +127,7 @@ export function useServiceReportScreen(kind: ReportKind) {
     getAmapFunc()
   })
 
-  return { texts, sn, remark, imgList, imgIds, address, form, autoGetLocation2Func }
+  return { texts, sn, remark, imgList, imgIds, address, form, submitting: lock.busy, autoGetLocation2Func }
 }
 
 /** The service's answer to a second take-back record of an order: the first one is stored. */

@@ -1,6 +1,11 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ACCEPT_PLATFORM, API_BASE_URL, IS_DEV, SERIAL } from './constants'
 import { i18n } from '@/framework/i18n'
+import { info } from '@/framework/notice'
+import { startedByWorker } from '@/framework/presses'
+
+/** What the worker is told when a request they started gets no reply. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 /** Body of every reply. `code` 1 (or "1") is success. */
 export interface ReplyEnvelope<T = any> {
@@ -51,19 +56,40 @@ export function whenRequestsIdle(): Promise<void> {
   return new Promise((r) => idleWaiters.push(r))
 }
 
+let backgroundDepth = 0
+/**
+ * Runs `call` so that the requests it starts are background ones (update check, payment poll, counts and
+ * badges): their failure stays silent even when a tap happens to precede them.
+ */
+export function inBackground<R>(call: () => R): R {
+  backgroundDepth++
+  try {
+    return call()
+  } finally {
+    backgroundDepth--
+  }
+}
+
 async function send<T>(method: 'get' | 'post', path: string, fields: Fields, signal?: AbortSignal): ApiResult<T> {
+  // decided when the request starts: a reply that fails a minute later still belongs to that tap
+  const workers = backgroundDepth === 0 && startedByWorker()
+  const noReply = () => {
+    // a superseded request was dropped on purpose; anything else the worker started must not end silently
+    if (workers && !signal?.aborted) info(NETWORK_FAILED)
+    return undefined
+  }
   inFlight++
   try {
     const res =
       method === 'get'
         ? await http.get<ReplyEnvelope<T>>(path, { params: { ...fields }, signal })
         : await http.post<ReplyEnvelope<T>>(path, { ...fields }, { signal })
-    if (!res || res.status < 200 || res.status >= 300 || !res.data || typeof res.data !== 'object') return undefined
+    if (!res || res.status < 200 || res.status >= 300 || !res.data || typeof res.data !== 'object') return noReply()
     dropNonFinite(res.data)
     return res
   } catch {
-    // transport failure, time-out, HTTP error status or an aborted request: no result, no notice
-    return undefined
+    // transport failure, time-out, HTTP error status or an aborted request: no result
+    return noReply()
   } finally {
     inFlight--
     if (inFlight === 0) idleWaiters.splice(0).forEach((r) => r())

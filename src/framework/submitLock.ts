@@ -1,5 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
 import { onShow, onUnload, usePage } from './page'
+import { countSubmit, lastPressAt } from './presses'
 
 export interface SubmitLock {
   /** true from the tap until the submit has ended (and through a held success) */
@@ -38,10 +39,12 @@ export function useSubmitLock(): SubmitLock {
       busy.value = true
       held = false
       running = true
+      countSubmit(1)
       try {
         return await task()
       } finally {
         running = false
+        countSubmit(-1)
         if (!held) free()
       }
     },
@@ -75,13 +78,6 @@ export function useSubmitLock(): SubmitLock {
 /** Screen tests that click without pressing switch the guard off. */
 export const confirmGuard = { enabled: true }
 
-// When the finger (or the mouse) last went down or a key was pressed, on the clock of performance.now():
-// a keyboard or switch user confirms with a key, which no pointer precedes.
-let lastPress = -1
-if (typeof window !== 'undefined')
-  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown'])
-    window.addEventListener(type, () => (lastPress = performance.now()), { capture: true, passive: true })
-
 /**
  * A confirmation can't be confirmed by the tap that opened it: the button appears under the finger, and
  * the click that ends that tap would land on it. `ready()` is true only for a press that began after the
@@ -93,5 +89,5 @@ export function useConfirmGuard(shown: () => boolean): { ready(): boolean } {
     if (now && !before) openedAt = performance.now()
     if (!now) openedAt = -1
   })
-  return { ready: () => !confirmGuard.enabled || (openedAt >= 0 && lastPress > openedAt) }
+  return { ready: () => !confirmGuard.enabled || (openedAt >= 0 && lastPressAt() > openedAt) }
 }

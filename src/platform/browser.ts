@@ -1,6 +1,7 @@
 import { showLoadingToast, closeToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { SETTINGS } from '@/config/settings'
+import { belowSafeTop, launchData } from '@/framework/launch'
 import type { ChosenFile, LocationFix, Platform, SystemInfo } from './types'
 
 /** A toast is read out as a status message; Vant draws it in a pop-up box that would otherwise say "dialog". */
@@ -230,7 +231,17 @@ export function createBrowserPlatform(): Platform {
       return {}
     },
     showLoading(opts) {
-      showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, ...TOAST_ROLE })
+      // The mask covers the screen's content but not its title bar: the back arrow stays a way out of
+      // a wait that may last until the request's time-out.
+      const masked = opts.mask !== false
+      showLoadingToast({
+        message: opts.title ?? '',
+        duration: 0,
+        overlay: masked,
+        overlayClass: 'qo-loading-mask',
+        overlayStyle: masked ? { top: belowSafeTop(88 + launchData.StatusBarRpx), height: 'auto', bottom: '0', background: 'transparent' } : undefined,
+        ...TOAST_ROLE,
+      })
     },
     hideLoading() {
       closeToast()

@@ -150,7 +150,7 @@ export interface Platform {
   /** the phone-number authorisation; yields a `code` only when the worker allowed it */
   wechatPhoneAuth(): Promise<WechatPhoneAuth>
 
-  // loading indicator with mask, and the platform's short notice
+  // loading indicator with mask (over the content below the title bar), and the platform's short notice
   showLoading(opts: { title?: string; mask?: boolean }): void
   hideLoading(): void
   showToast(opts: { title: string; icon?: 'none'; mask?: boolean; duration?: number }): void

@@ -180,3 +180,88 @@ describe('request client against the mock', () => {
     expect(c.isOk(res!.data)).toBe(true)
   })
 })
+
+describe('what the worker is told when a request gets no reply', () => {
+  const press = () => window.dispatchEvent(new Event('pointerdown'))
+  async function loadWithNotice() {
+    const c = await loadClient('2')
+    c.tokenHolder.token = issueToken(demoWorker())
+    const { noticeState } = await import('@/framework/notice')
+    const { useSubmitLock } = await import('@/framework/submitLock')
+    noticeState.text = ''
+    const seq0 = noticeState.seq
+    return { ...c, noticeState, useSubmitLock, shown: () => noticeState.seq - seq0 }
+  }
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a tapped request that is dropped', { mode: 'drop' }, true],
+    ['a tapped request answered HTTP 502', { mode: 'http', status: 502 }, true],
+    ['a tapped request that is refused (code 0)', { mode: 'fail', msg: '不行' }, false],
+  ])('%s: notice %s', async (_what, how, notice) => {
+    const c = await loadWithNotice()
+    await fault({ name: 'getUserInfo', ...how })
+    press()
+    const res = await c.post(c.pathOf('getUserInfo'), {})
+    expect(res === undefined).toBe(notice)
+    expect(c.noticeState.text).toBe(notice ? '网络异常，请稍后重试' : '')
+  })
+
+  it('says it once for a double tap, a guarded repeat and the screen saying the same', async () => {
+    const c = await loadWithNotice()
+    await fault({ name: 'getUserInfo', mode: 'drop' })
+    const { info } = await import('@/framework/notice')
+    press()
+    const path = c.pathOf('getUserInfo')
+    const [a, b] = await Promise.all([c.dbPost(path, { a: 1 }), c.dbPost(path, { a: 1 })])
+    expect([a, b]).toEqual([undefined, undefined])
+    // the paged list's or the screen's own notice for the same failure
+    info('网络异常，请稍后重试')
+    expect(c.noticeState.text).toBe('网络异常，请稍后重试')
+    expect(c.shown()).toBe(1)
+    // a different notice right after still shows
+    info('请输入手机号')
+    expect(c.shown()).toBe(2)
+  })
+
+  it('stays silent for a superseded list request and for requests no tap started', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] })
+    const c = await loadWithNotice()
+    const path = c.pathOf('getUserInfo')
+    await fault({ name: 'getUserInfo', mode: 'delay', ms: 150, times: 1 })
+    press()
+    const older = c.aGet(path, { status: 1 })
+    await new Promise((r) => setTimeout(r, 30))
+    await c.aGet(path, { status: 2 })
+    expect(await older).toBeUndefined()
+    expect(c.shown()).toBe(0)
+
+    // long after the last press, outside any submit: a load of its own
+    await fault({ name: 'getUserInfo', mode: 'drop' })
+    vi.advanceTimersByTime(5000)
+    expect(await c.get(path, {})).toBeUndefined()
+    expect(c.shown()).toBe(0)
+
+    // the same moment inside a running submit (after a photo upload or a location fix): the worker's
+    const lock = c.useSubmitLock()
+    await lock.run(() => c.post(path, {}))
+    expect(c.noticeState.text).toBe('网络异常，请稍后重试')
+  })
+
+  it.each([
+    ['the update check', 'getLatestAppVersion', async () => (await import('@/api/shared')).getLatestAppVersion(3)],
+    ['the payment poll', 'getOrderPaymentStatus', async () => (await import('@/api/orders')).getOrderPaymentStatus('SN1')],
+    ['the order counts', 'getOrderCounts', async () => (await import('@/api/orders')).getOrderCounts()],
+    ['the message badge', 'getMessageSummary', async () => (await import('@/api/shared')).getMessageSummary()],
+  ])('%s stays silent on failure, even right after a tap', async (_what, name, call) => {
+    const c = await loadWithNotice()
+    await fault({ name, mode: 'drop' })
+    press()
+    expect(await call()).toBeUndefined()
+    expect(c.noticeState.text).toBe('')
+    // and a request of the worker's own made next still says it
+    await fault({ name: 'getUserInfo', mode: 'drop' })
+    await c.post(c.pathOf('getUserInfo'), {})
+    expect(c.noticeState.text).toBe('网络异常，请稍后重试')
+  })
+})

@@ -125,12 +125,14 @@ describe('vantro-send-verification-code', () => {
     expect(vi.getTimerCount()).toBe(before - 1)
   })
 
-  it('a reply that arrives after the screen closed starts no countdown', async () => {
+  it('closing the screen ends "发送中..." at once; a reply that arrives later starts no countdown', async () => {
     let answer!: (r: unknown) => void
     replies.push(new Promise((r) => (answer = r)))
     const w = button()
     await tap(w)
+    expect(fake.callsOf('hideLoading')).toHaveLength(0)
     w.unmount()
+    expect(fake.callsOf('hideLoading')).toHaveLength(1)
     answer(ok())
     await flushPromises()
     expect(fake.callsOf('hideLoading')).toHaveLength(1)
