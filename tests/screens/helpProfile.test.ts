@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
 import { topPage } from '@/framework/router'
-import { closeScreens, createService, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -73,13 +73,17 @@ describe('personal data', () => {
     expect(topPage()).toMatchObject({ route: 'pages/vantro-built-in/image-cropping/image-cropping', query: { myImgUrl: avatar, rectWidth: '200', rectHeight: '200' } })
   })
 
-  it('a failed read sends nothing on "保存": the fields the worker cannot see are not wiped', async () => {
-    svc.answer = () => undefined
+  it.each([
+    ['no result', undefined, '网络异常，请稍后重试'],
+    ['a refusal', failReply('账号已冻结'), '账号已冻结'],
+  ])('a read with %s sends nothing on "保存" and tells why: the fields the worker cannot see are not wiped', async (_name, answer, notice) => {
+    svc.answer = () => answer
     screen = await openScreen({ route: 'pages/wode/myInformation/myInformation' })
+    noticeState.text = ''
     await screen.wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
     await settle()
     expect(svc.callsOf('updateProfile')).toEqual([])
-    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(noticeState.text).toBe(notice)
   })
 })
 
