@@ -131,7 +131,7 @@ describe('balance payment', () => {
     expect(svc.callsOf('createDepositOrder')).toHaveLength(2)
   })
 
-  it('keeps the digits after a refused check, empties them after a refused payment', async () => {
+  it('keeps the digits after a refused check and a refused payment; only "取消" empties them', async () => {
     svc.answer = ((base) => (name: string, f: Record<string, any>) => {
       if (name === 'checkPayPassword') return f.pay_password === '123456' ? okReply() : failReply('支付密码错误')
       if (name === 'payFromBalance') return failReply('余额不足')
@@ -157,10 +157,15 @@ describe('balance payment', () => {
     await settle()
     expect(noticeState.text).toBe('余额不足')
     expect(svc.callsOf('payFromBalance')).toEqual([{ order_sn: 'BZJ1', order_config_id: '21' }])
-    // a new tap makes a new order and the pop-up opens empty
+    // a new tap makes a new order and the pop-up opens with the digits still in
     await pay(s).trigger('click')
     await settle()
     expect(svc.callsOf('createDepositOrder')).toHaveLength(2)
+    expect(payPasswordInput().value).toBe('123456')
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.qo-paypwd button')].find((b) => b.textContent === '取消')!.click()
+    await settle()
+    await pay(s).trigger('click')
+    await settle()
     expect(payPasswordInput().value).toBe('')
   })
 })
