@@ -56,8 +56,9 @@ describe('top-up amount', () => {
   it.each([
     // typed, minimum, field afterwards, notice, order sent with
     ['12.345', '10.00', '12.34', '小数点后保留两位', '12.34'],
-    // the digit field itself drops a second point and a minus sign
-    ['1..2', '', '1.2', '', '1.2'],
+    // the digit field itself drops a minus sign; a second point is cut off with the notice
+    ['1.2.3', '', '1.2', '小数点后保留两位', '1.2'],
+    ['1..2', '', '1.', '小数点后保留两位', '1.'],
     ['-5', '100.00', '100.00', '保证金金额不能小于100.00元', undefined],
     ['.5', '', '.5', '', '.5'],
     ['.', '100.00', '100.00', '保证金金额不能小于100.00元', undefined],
@@ -99,6 +100,7 @@ describe('amount rules behind the field', () => {
     ['1..2', '1.', true],
     ['-5', '', true],
     ['.5', '.5', false],
+    ['1.2.3', '1.2', true],
     ['', '', false],
   ])('filter %j gives %j (cut: %j)', (text, value, cut) => expect(filterAmount(text)).toEqual({ value, cut }))
 
