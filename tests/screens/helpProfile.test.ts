@@ -138,6 +138,26 @@ describe('latest reply wins', () => {
     expect(screen.wrapper.findAll('.help-row__title').map((r) => r.text())).toEqual(['提现多久到账？'])
   })
 
+  it('searches the committed text of an input method once per change, never its unfinished letters', async () => {
+    screen = await openScreen({ route: 'pages/wode/helpCenter/helpCenter' })
+    const input = screen.wrapper.find('input')
+    const el = input.element as HTMLInputElement
+    const typed = async (type: string, value: string) => {
+      el.value = value
+      await input.trigger(type)
+    }
+    await typed('input', 'a')
+    await typed('compositionstart', 'a')
+    await typed('input', 'at')
+    await typed('input', 'ati')
+    await typed('compositionend', 'a提')
+    // some browsers report the committed text as one more input after the composition
+    await typed('input', 'a提')
+    await typed('input', 'a提现')
+    await settle()
+    expect(svc.callsOf('listHelpProblems').map((f) => f.keywords)).toEqual(['', 'a', 'a提', 'a提现'])
+  })
+
   it('a slow reply for a measure no longer selected is dropped; the bar label follows the tab at once', async () => {
     const slow = deferred()
     const ranking = (nickname: string) => okReply({ list: [{ nickname, num: '1' }], my_info: { nickname: '我', num: '7', paiming: '3' } })
