@@ -7,6 +7,8 @@ const WALLET = 'pages/wode/myWallet/myWallet'
 const DETAILS = 'pages/wode/balanceDetails/balanceDetails'
 const ORDER = 'pages/dingdan/orderDetailes/orderDetailes'
 const BOND = 'pages/login/bondPay/bondPay'
+const CENTRE = 'pages/index/myMessage/myMessage'
+const MESSAGES = 'pages/index/messageList/messageList'
 
 let phone: Phone | undefined
 beforeEach(() => mock.reset())
@@ -32,6 +34,24 @@ it('the wallet shown again with a summary reply that holds no figures keeps its 
   expect(await money.innerText()).toBe('1288.50')
   expect(await wallet.locator('.wallet__column-value').allInnerTexts()).toEqual(columns)
   await screenshot(page, 'wallet-summary-unusable')
+})
+
+it('the message centre shown again with a summary reply that holds no rows keeps its latest messages and says so', async () => {
+  phone = await openPhone({ signedInAs: '13800000001', route: CENTRE })
+  const { page } = phone
+  const centre = screenOf(page, CENTRE)
+  const notices = centre.locator('[data-test="category-1"] .mm-line')
+  await expect.poll(() => notices.innerText()).not.toBe('')
+  const before = await centre.locator('.mm-rows').innerText()
+  await mock.fault('getMessageCentre', { mode: 'reply', data: {} })
+  await centre.locator('[data-test="category-1"]').tap()
+  await on(page, MESSAGES)
+  await screenOf(page, MESSAGES).getByRole('button', { name: '返回', exact: true }).tap()
+  await on(page, CENTRE)
+  await visible(notice(page, '网络异常，请稍后重试'))
+  await expect.poll(async () => (await mock.calls('getMessageCentre')).length).toBe(2)
+  expect(await centre.locator('.mm-rows').innerText()).toBe(before)
+  await screenshot(page, 'message-centre-unusable')
 })
 
 it('order details of an order the worker may not see: its msg, then the empty picture and no order frame', async () => {
