@@ -6,12 +6,14 @@ import { ref } from 'vue'
 import { useStore } from '@/config/store'
 import { isOk } from '@/config/request'
 import { info } from '@/framework/notice'
+import { NETWORK_FAILED } from '@/framework/display'
 import { blankUserRecord, getUserInfo, type UserRecord } from '@/api/shared'
 
 /** "ok": this read replaced the copy; "failed": no result, a refusal (its msg shown) or no record; "stale": a newer read runs. */
 export type RecordRead = 'ok' | 'failed' | 'stale'
 
-export function useWorkerRecord() {
+/** `sayFailure`: a read with no result or no record tells the worker (for screens whose load is that read). */
+export function useWorkerRecord(opts: { sayFailure?: boolean } = {}) {
   const store = useStore()
   const userData = ref<UserRecord>(blankUserRecord())
   let seq = 0
@@ -20,13 +22,17 @@ export function useWorkerRecord() {
     const mine = ++seq
     const res = await getUserInfo({ user_id: store.userInfo.id })
     if (mine !== seq) return 'stale'
-    if (!res) return 'failed'
+    const failed = (): RecordRead => {
+      if (opts.sayFailure) info(NETWORK_FAILED)
+      return 'failed'
+    }
+    if (!res) return failed()
     if (!isOk(res.data)) {
       info(res.data.msg)
       return 'failed'
     }
     const d = res.data.data
-    if (!d || typeof d !== 'object' || Array.isArray(d)) return 'failed'
+    if (!d || typeof d !== 'object' || Array.isArray(d)) return failed()
     userData.value = d
     return 'ok'
   }

@@ -47,7 +47,7 @@ const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 
 
 /**
  * The sanitised markup parsed once more: undefined when anything that can run is still in it; else the
- * markup with root-relative pictures on the picture host (an article's own pictures live there).
+ * markup with pictures that name no host on the picture host (an article's own pictures live there).
  */
 function checkParsed(clean: string): string | undefined {
   const doc = document.implementation.createHTMLDocument('')
@@ -63,13 +63,31 @@ function checkParsed(clean: string): string | undefined {
       const squeezed = [...a.value].filter((c) => c.charCodeAt(0) > 0x20).join('')
       if (URL_ATTRS.has(name) && /^(javascript|vbscript):/i.test(squeezed)) return undefined
     }
-    const src = el.nodeName.toUpperCase() === 'IMG' ? (el.getAttribute('src') ?? '') : ''
-    if (/^\/(?!\/)/.test(src)) {
-      el.setAttribute('src', SETTINGS.hosts.image + src)
+    const src = el.nodeName.toUpperCase() === 'IMG' ? (el.getAttribute('src') ?? '').trim() : ''
+    const onHost = pictureOnHost(src)
+    if (onHost !== undefined) {
+      el.setAttribute('src', onHost)
       moved = true
     }
   }
   return moved ? box.innerHTML : clean
+}
+
+/**
+ * A picture address of an article that has no host of its own, on the picture host: root-relative
+ * ("/a.png") below the host as configured, relative ("a.png", "img/a.png") against the host's folder.
+ * Addresses with a scheme (http:, data:, ...) or a host ("//cdn/a.png") stay as they are: undefined.
+ */
+function pictureOnHost(src: string): string | undefined {
+  if (src === '' || /^[a-z][a-z\d+.-]*:/i.test(src) || src.startsWith('//')) return undefined
+  const host = SETTINGS.hosts.image
+  if (src.startsWith('/')) return host + src
+  try {
+    const url = new URL(src, host.endsWith('/') ? host : host + '/')
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
+  } catch {
+    return undefined
+  }
 }
 
 function textOnly(html: string): string {

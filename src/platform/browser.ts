@@ -39,7 +39,9 @@ function pickFiles(count: number, capture: boolean): Promise<ChosenFile[]> {
     if (capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, count)
+      // a file input can't cap how many are picked: every file goes back, and the caller keeps what it
+      // has room for and tells the worker (a phone's own picker stops at `count` instead)
+      const files = Array.from(input.files ?? [])
       input.remove()
       if (!files.length) return reject(new Error('chooseImage:fail cancel'))
       resolve(

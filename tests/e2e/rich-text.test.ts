@@ -42,8 +42,9 @@ describe('richTextFormat in a browser', () => {
     expect(out).toContain('<p>正文</p>')
     expect(out).toContain('href="https://ok.test/a"')
     expect(out).not.toMatch(/<script|onclick|onerror|javascript:|data-x|iframe|<object|<embed|<form|<input|<button|<style/i)
-    expect(out).toMatch(/<img src="x.png" style="border:0;max-width:100%;height:auto;">/)
-    expect(out).toMatch(/<img src="y.png" style="max-width:100%;height:auto;">/)
+    // the article's own pictures, named without a host, come from the picture host
+    expect(out).toMatch(/<img src="https:\/\/[^"/]+\/x\.png" style="border:0;max-width:100%;height:auto;">/)
+    expect(out).toMatch(/<img src="https:\/\/[^"/]+\/y\.png" style="max-width:100%;height:auto;">/)
   })
 
   it('keeps ordinary article markup', async () => {

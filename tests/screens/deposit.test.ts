@@ -56,8 +56,9 @@ describe('top-up amount', () => {
   it.each([
     // typed, minimum, field afterwards, notice, order sent with
     ['12.345', '10.00', '12.34', '小数点后保留两位', '12.34'],
-    // the digit field itself drops a second point and a minus sign
-    ['1..2', '', '1.2', '', '1.2'],
+    // the digit field itself drops a minus sign; a second point is cut off with the notice
+    ['1.2.3', '', '1.2', '小数点后保留两位', '1.2'],
+    ['1..2', '', '1.', '小数点后保留两位', '1.'],
     ['-5', '100.00', '100.00', '保证金金额不能小于100.00元', undefined],
     ['.5', '', '.5', '', '.5'],
     ['.', '100.00', '100.00', '保证金金额不能小于100.00元', undefined],
@@ -99,6 +100,7 @@ describe('amount rules behind the field', () => {
     ['1..2', '1.', true],
     ['-5', '', true],
     ['.5', '.5', false],
+    ['1.2.3', '1.2', true],
     ['', '', false],
   ])('filter %j gives %j (cut: %j)', (text, value, cut) => expect(filterAmount(text)).toEqual({ value, cut }))
 
@@ -131,7 +133,7 @@ describe('balance payment', () => {
     expect(svc.callsOf('createDepositOrder')).toHaveLength(2)
   })
 
-  it('keeps the digits after a refused check, empties them after a refused payment', async () => {
+  it('keeps the digits after a refused check and a refused payment; only "取消" empties them', async () => {
     svc.answer = ((base) => (name: string, f: Record<string, any>) => {
       if (name === 'checkPayPassword') return f.pay_password === '123456' ? okReply() : failReply('支付密码错误')
       if (name === 'payFromBalance') return failReply('余额不足')
@@ -157,10 +159,15 @@ describe('balance payment', () => {
     await settle()
     expect(noticeState.text).toBe('余额不足')
     expect(svc.callsOf('payFromBalance')).toEqual([{ order_sn: 'BZJ1', order_config_id: '21' }])
-    // a new tap makes a new order and the pop-up opens empty
+    // a new tap makes a new order and the pop-up opens with the digits still in
     await pay(s).trigger('click')
     await settle()
     expect(svc.callsOf('createDepositOrder')).toHaveLength(2)
+    expect(payPasswordInput().value).toBe('123456')
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.qo-paypwd button')].find((b) => b.textContent === '取消')!.click()
+    await settle()
+    await pay(s).trigger('click')
+    await settle()
     expect(payPasswordInput().value).toBe('')
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
 import { topPage } from '@/framework/router'
-import { closeScreens, createService, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -73,13 +73,17 @@ describe('personal data', () => {
     expect(topPage()).toMatchObject({ route: 'pages/vantro-built-in/image-cropping/image-cropping', query: { myImgUrl: avatar, rectWidth: '200', rectHeight: '200' } })
   })
 
-  it('a failed read sends nothing on "保存": the fields the worker cannot see are not wiped', async () => {
-    svc.answer = () => undefined
+  it.each([
+    ['no result', undefined, '网络异常，请稍后重试'],
+    ['a refusal', failReply('账号已冻结'), '账号已冻结'],
+  ])('a read with %s sends nothing on "保存" and tells why: the fields the worker cannot see are not wiped', async (_name, answer, notice) => {
+    svc.answer = () => answer
     screen = await openScreen({ route: 'pages/wode/myInformation/myInformation' })
+    noticeState.text = ''
     await screen.wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
     await settle()
     expect(svc.callsOf('updateProfile')).toEqual([])
-    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(noticeState.text).toBe(notice)
   })
 })
 
@@ -132,6 +136,26 @@ describe('latest reply wins', () => {
     slow.resolve(okReply([{ aid: 9, title: '旧的结果' }]))
     await settle()
     expect(screen.wrapper.findAll('.help-row__title').map((r) => r.text())).toEqual(['提现多久到账？'])
+  })
+
+  it('searches the committed text of an input method once per change, never its unfinished letters', async () => {
+    screen = await openScreen({ route: 'pages/wode/helpCenter/helpCenter' })
+    const input = screen.wrapper.find('input')
+    const el = input.element as HTMLInputElement
+    const typed = async (type: string, value: string) => {
+      el.value = value
+      await input.trigger(type)
+    }
+    await typed('input', 'a')
+    await typed('compositionstart', 'a')
+    await typed('input', 'at')
+    await typed('input', 'ati')
+    await typed('compositionend', 'a提')
+    // some browsers report the committed text as one more input after the composition
+    await typed('input', 'a提')
+    await typed('input', 'a提现')
+    await settle()
+    expect(svc.callsOf('listHelpProblems').map((f) => f.keywords)).toEqual(['', 'a', 'a提', 'a提现'])
   })
 
   it('a slow reply for a measure no longer selected is dropped; the bar label follows the tab at once', async () => {

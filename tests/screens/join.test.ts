@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { eventBus } from '@/framework/eventBus'
 import { noticeState } from '@/framework/notice'
+import { confirmGuard } from '@/framework/submitLock'
 import { navigateBack, setTestScreen, topPage } from '@/framework/router'
 import type { PlatformTag } from '@/config/settings'
 import type { LocationFix } from '@/platform'
@@ -457,11 +458,12 @@ describe('shop list', () => {
     expect(s.wrapper.find('.shops__logo').attributes('src')).toBeFalsy()
     await tapButton(s.wrapper, '选择')
     const ok = () => document.querySelectorAll<HTMLElement>('[data-test="shop-confirm"] .qo-confirm__btn:not(.qo-confirm__btn--plain)')[0]
-    // the tap that opened it does not confirm it
+    // the tap that opened it does not confirm it; a new press at once does, with no wait of its own
+    confirmGuard.enabled = true
     ok().click()
     await settle()
     expect(sentOf('requestShopChange')).toEqual([])
-    vi.advanceTimersByTime(400)
+    window.dispatchEvent(new Event('pointerdown'))
     ok().click()
     ok().click()
     await settle()

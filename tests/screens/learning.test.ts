@@ -290,6 +290,23 @@ describe('paper list', () => {
     expect(api.navigateTo).toHaveBeenCalledWith({ url: '/pages/wode/examinationQuestions/examinationQuestions', query: { type: '2', id: '2' } })
   })
 
+  it.each([
+    ['no result', () => undefined, '网络异常，请稍后重试'],
+    ['a refusal', () => reply(0, [], '试卷维护中'), '试卷维护中'],
+    ['a page without its list', () => reply(1, {}), '网络异常，请稍后重试'],
+  ])('a reload answered with %s keeps the scores shown, says so, and the next show asks again', async (_name, answer, notice) => {
+    answers.listExamPapers = () => papersPage(1, 1)
+    await open(Papers)
+    answers.listExamPapers = answer
+    await hook('show')
+    expect(noticeState.text).toBe(notice)
+    expect(w.find('[data-test="paper"]').text()).toContain('最新成绩：80分')
+    answers.listExamPapers = () => reply(1, { data: [{ aid: 1, shijuanmingcheng: '卷1', last_score: 95 }], last_page: 1 })
+    await hook('show')
+    expect(sent('listExamPapers').map((f) => f.page)).toEqual([1, 1, 1])
+    expect(w.find('[data-test="paper"]').text()).toContain('最新成绩：95分')
+  })
+
   it('an empty first page shows the empty picture and no footer', async () => {
     answers.listExamPapers = () => reply(1, { data: [], last_page: 1 })
     await open(Papers)

@@ -82,6 +82,21 @@ describe('message centre', () => {
   })
 
   it.each([
+    ['a record without the rows\' fields', () => reply(1, {})],
+    ['a list', () => reply(1, [])],
+    ['no result', () => undefined],
+  ])('a pull-down answered with %s keeps the rows and says the network failed', async (_name, answer) => {
+    answers.getMessageCentre = () => reply(1, CENTRE)
+    await open(MyMessage)
+    answers.getMessageCentre = answer
+    await run('pullDown')
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(w.text()).toContain('平台服务规范更新公告')
+    expect(w.text()).toContain('2025-06-01 10:00:00')
+    expect(w.find('[data-test="category-2"] .vantro-message-num').text()).toBe('3')
+  })
+
+  it.each([
     ['1', { type: '1' }],
     ['2', { type: '2' }],
   ])('row %s opens the list of its category', async (t, query) => {

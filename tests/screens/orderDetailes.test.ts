@@ -93,6 +93,26 @@ describe('order details', () => {
     expect(w.find('[data-test="bar-blank"]').exists()).toBe(status !== -1)
   })
 
+  it('a refused first read shows its msg and the empty picture, no frame of an order; a later good read draws it', async () => {
+    const { noticeState } = await import('@/framework/notice')
+    api.getOrderDetails.mockResolvedValue(reply(0, [], '无权查看该订单'))
+    const w = await open()
+    expect(noticeState.text).toBe('无权查看该订单')
+    expect(w.find('[data-test="no-order"] img').exists()).toBe(true)
+    expect(w.find('.od-status').exists()).toBe(false)
+    expect(w.find('.od-address').exists()).toBe(false)
+    expect(w.find('.od-service-link').exists()).toBe(false)
+    expect(w.text()).toContain('订单详情')
+    api.getOrderDetails.mockResolvedValue(reply(1, order()))
+    await show()
+    expect(w.find('[data-test="no-order"]').exists()).toBe(false)
+    expect(w.text()).toContain('李先生()')
+    // a refusal after the order showed keeps it
+    api.getOrderDetails.mockResolvedValue(reply(0, [], '系统繁忙'))
+    await show()
+    expect(w.text()).toContain('李先生()')
+  })
+
   it('shows no quote block without a quote, and a quote without discount or remark rows', async () => {
     let w = await open()
     expect(w.find('[data-test="quote"]').exists()).toBe(false)

@@ -187,6 +187,38 @@ describe('wallet and credit score', () => {
     expect(page(s, WALLET).find('[data-test="user-money"]').text()).toBe('')
   })
 
+  it.each([
+    ['no result', undefined],
+    ['a record without the figures', okReply({})],
+    ['a list', okReply([])],
+    ['null', okReply(null)],
+  ])('a reload answered with %s keeps the four figures and says the network failed', async (_name, answer) => {
+    const { noticeState } = await import('@/framework/notice')
+    const s = await open(WALLET)
+    const figures = () => [page(s, WALLET).find('[data-test="user-money"]').text(), ...page(s, WALLET).findAll('.wallet__column-value').map((c) => c.text())]
+    expect(figures()).toEqual(['88.80', '', '1.00', '9'])
+    noticeState.text = ''
+    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'getWalletSummary' ? answer : base(n, f)))(svc.answer)
+    const pull = s.wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((p) => p.element.closest(`[data-route="${WALLET.slice(1)}"]`))!
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(svc.callsOf('getWalletSummary')).toHaveLength(2)
+    expect(figures()).toEqual(['88.80', '', '1.00', '9'])
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+  })
+
+  it.each([
+    ['the score record', SCORE, 'getUserInfo'],
+    ['the rules article', '/pages/wode/credit/credit', 'getArticle'],
+  ])('a failed load of %s says the network failed', async (_name, route, endpoint) => {
+    const { noticeState } = await import('@/framework/notice')
+    noticeState.text = ''
+    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === endpoint ? undefined : base(n, f)))(svc.answer)
+    await open(route)
+    expect(svc.callsOf(endpoint as never)).not.toHaveLength(0)
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+  })
+
   it('the credit pull-down sends nothing and ends; only the icon opens the rules', async () => {
     const s = await open(SCORE)
     const sc = page(s, SCORE)

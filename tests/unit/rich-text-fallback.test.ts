@@ -24,9 +24,21 @@ describe('richTextFormat of a harmless article', () => {
     expect(richTextFormat(html)).toContain(kept)
   })
 
-  it('shows a root-relative picture from the picture host, and leaves full addresses alone', () => {
-    const out = richTextFormat('<p><img src="/uploads/a.png"><img src="https://cdn.example.invalid/b.png"></p>')
-    expect(out).toContain(`src="${SETTINGS.hosts.image}/uploads/a.png"`)
-    expect(out).toContain('src="https://cdn.example.invalid/b.png"')
+  it.each([
+    ['root-relative', '/uploads/a.png', `${SETTINGS.hosts.image}/uploads/a.png`],
+    ['relative', 'a.png', `${SETTINGS.hosts.image}/a.png`],
+    ['relative in a folder', 'img/a.png', `${SETTINGS.hosts.image}/img/a.png`],
+    ['relative with dots', './a.png', `${SETTINGS.hosts.image}/a.png`],
+    ['full', 'https://cdn.example.invalid/b.png', 'https://cdn.example.invalid/b.png'],
+    ['protocol-relative', '//cdn.example.invalid/b.png', '//cdn.example.invalid/b.png'],
+  ])('a %s picture address %j shows from %j', (_name, src, shown) => {
+    const out = richTextFormat(`<p><img src="${src}"></p>`)
+    expect(new DOMParser().parseFromString(out, 'text/html').querySelector('img')!.getAttribute('src')).toBe(shown)
+  })
+
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:image/png;base64,AAAA'])('a picture address %j is never put on the picture host', (src) => {
+    const out = richTextFormat(`<p><img src="${src}"></p>`)
+    expect(out).not.toContain(SETTINGS.hosts.image)
+    expect(out).not.toMatch(/javascript:/i)
   })
 })

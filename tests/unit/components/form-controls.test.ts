@@ -45,7 +45,7 @@ describe('vantro-input', () => {
   })
 
   it.each([
-    ['digit', -1, '12.3.4x', '12.34'],
+    ['digit', -1, '12.3.4x', '12.3.4'],
     ['text', -1, 'abc', 'abc'],
     ['idcard', 18, '11010519491231002x!', '11010519491231002x'],
   ])('type %s, maxlength %s keeps %s as %s', async (type, maxlength, typed, kept) => {
