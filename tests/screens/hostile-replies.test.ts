@@ -77,6 +77,8 @@ const ODD_ROWS = [...ODD_VALUES.map(([, v]) => odd(v)), null, 'row', 7]
 const FAILED = ['no result', 'a refusal', 'a refusal with no msg']
 // the service-area list's empty state asks to turn the location on, which fits a failed load as well
 const EMPTY_PICTURE = 'img[class*="empty"]:not(.area-rows__empty-img)'
+/** A refused order is none the worker may see: details shows the empty picture in place of its frame. */
+const REFUSAL_SHOWS_EMPTY = ['pages/dingdan/orderDetailes/orderDetailes']
 
 const VARIANTS: [string, ReplyEnvelope | undefined][] = [
   [FAILED[0], undefined],
@@ -168,7 +170,8 @@ describe.each(screens)('%s', (route) => {
       await settle()
     }
     expect(drawn()).not.toMatch(DRAWN)
-    if (FAILED.includes(name) && svc.calls.length) expect(document.querySelector(EMPTY_PICTURE), 'a failed load drew the empty picture').toBeNull()
+    const refusalShowsEmpty = name !== FAILED[0] && REFUSAL_SHOWS_EMPTY.includes(route)
+    if (FAILED.includes(name) && svc.calls.length && !refusalShowsEmpty) expect(document.querySelector(EMPTY_PICTURE), 'a failed load drew the empty picture').toBeNull()
     // the screen's own buttons, while it is still on top
     const buttons = [...document.querySelectorAll('main button')] as HTMLButtonElement[]
     for (const b of buttons) {
