@@ -102,9 +102,10 @@ describe('title bars stay at the top', () => {
   })
 
   it.each([
-    ['the hall', HALL, '.hall-card'],
-    ['the order tab', ORDERS, '.ot-card'],
-  ])('on %s the bar stays at the top while the content is pulled down, and after scrolling', async (_name, route, content) => {
+    ['the hall', HALL, '.hall-card', false],
+    ['the order tab', ORDERS, '.ot-card', false],
+    ['the credit score', 'pages/wode/creditScore/creditScore', '.credit-row', true],
+  ])('on %s the bar stays at the top while the content is pulled down, and after scrolling', async (_name, route, content, back) => {
     phone = await openPhone({ tag: 'Android', ...SIGNED_IN, route })
     const { page } = phone
     const screen = screenOf(page, route)
@@ -122,5 +123,10 @@ describe('title bars stay at the top', () => {
     await expect.poll(() => scrollTo(screen, 600)).toBeGreaterThan(300)
     expect(await top(bar)).toBe(0)
     expect(await barOnTop(bar)).toBe(true)
+    if (!back) return
+    // with nothing under it, back leads to the entry screen
+    await bar.getByRole('button', { name: '返回上一页' }).tap()
+    await closed(page, route)
+    await visible(screenOf(page, HALL).locator('.qo-title-bar'))
   })
 })
