@@ -38,6 +38,7 @@ declare module 'vue' {
     QoSmsCodeRow: typeof import('./src/components/qo-sms-code-row.vue')['default']
     QoStepReport: typeof import('./src/components/qo-step-report.vue')['default']
     QoTitleBar: typeof import('./src/components/qo-title-bar.vue')['default']
+    QoTopLayer: typeof import('./src/components/qo-top-layer.vue')['default']
     RichTextParser: typeof import('./src/components/rich-text-parser.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']

@@ -22,7 +22,7 @@ afterEach(async () => {
 })
 
 const button = (page: Page, route: string, name: string) => screenOf(page, route).getByRole('button', { name, exact: true })
-const hasBack = (page: Page, route: string) => screenOf(page, route).getByRole('button', { name: '返回', exact: true }).count()
+const hasBack = (page: Page, route: string) => screenOf(page, route).getByRole('button', { name: '返回上一页', exact: true }).count()
 
 async function openMine(mobile: string) {
   phone = await openPhone({ signedInAs: mobile, route: MINE, geolocation: SHENZHEN })

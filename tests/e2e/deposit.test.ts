@@ -97,7 +97,7 @@ describe('deposit top-up', () => {
     const paid = screenOf(page, PAID)
     await visible(paid.getByText('缴纳保证金成功'))
     await hidden(bond)
-    expect(await paid.getByRole('button', { name: '返回', exact: true }).count()).toBe(0)
+    expect(await paid.getByRole('button', { name: '返回上一页', exact: true }).count()).toBe(0)
     await screenshot(page, 'deposit-paid')
     await a11y(page)
     expect((await mock.calls('createDepositOrder')).map((c) => c.fields.deposit_money)).toEqual(['100.00', '100.00'])

@@ -155,7 +155,7 @@ describe('join application', () => {
 
     const audit = screenOf(page, AUDIT)
     await visible(audit.getByText('您的入驻申请已提交成功'))
-    expect(await audit.getByRole('button', { name: '返回' }).count()).toBe(0)
+    expect(await audit.getByRole('button', { name: '返回上一页' }).count()).toBe(0)
     await screenshot(page, 'audit-submitted')
     await noAxe(page)
     // the cropper reads a chosen file's first bytes for its orientation and stops once it sees no JPEG

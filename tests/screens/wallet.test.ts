@@ -232,7 +232,7 @@ describe('wallet and credit score', () => {
     await settle()
     expect(svc.calls.length).toBe(before)
     expect(pull.props('modelValue')).toBe(false)
-    expect(sc.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(['返回', '规则说明'])
+    expect(sc.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(['返回上一页', '规则说明'])
     await sc.find('button[aria-label="规则说明"]').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toBe('/pages/wode/credit/credit')
   })

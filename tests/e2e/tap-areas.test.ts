@@ -1,0 +1,118 @@
+/**
+ * Every tap target a finger sees is big enough for it: at least 24×24 CSS px on every screen and pop-up
+ * of the screen table, and at least 44×44 for the small controls that have the room. The hit area is
+ * measured as a finger meets it: the points of a square centred on the control must land on the control
+ * (its box, a transparent enlargement, or a label of a form field), not on a neighbour or a layer above.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { mock, openPhone, type Phone } from './harness'
+import { screenOf, visible } from './phone'
+import { POPUPS, SCREENS, type ScreenRow } from './screen-table'
+
+let phone: Phone | undefined
+beforeEach(() => mock.reset())
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const TARGETS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="option"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '.van-key',
+].join(',')
+
+/** Runs in the page: the points of a size×size square centred on `el` that miss it (none: the area holds). */
+function missesOf(el: Element, size: number): number {
+  const r = el.getBoundingClientRect()
+  const cx = r.left + r.width / 2
+  const cy = r.top + r.height / 2
+  const h = size / 2 - 0.5
+  const own = [el, ...((el as HTMLInputElement).labels ?? [])]
+  let misses = 0
+  for (const dx of [-h, 0, h]) {
+    for (const dy of [-h, 0, h]) {
+      const hit = document.elementFromPoint(cx + dx, cy + dy)
+      if (!hit || !own.some((o) => o === hit || o.contains(hit))) misses++
+    }
+  }
+  return misses
+}
+
+/** The visible tap targets whose hit area is under `size`×`size`, each scrolled into view to be measured. */
+async function smallTargets(page: Page, size: number): Promise<string[]> {
+  return page.evaluate(
+    ([selector, size, probe]) => {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const misses = new Function('return ' + probe)() as (el: Element, size: number) => number
+      const small: string[] = []
+      for (const el of document.querySelectorAll(selector)) {
+        if (!el.checkVisibility({ visibilityProperty: true })) continue
+        let r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0 || (r.width >= size && r.height >= size)) continue
+        el.scrollIntoView({ block: 'center', inline: 'nearest' })
+        r = el.getBoundingClientRect()
+        // under a pop-up's mask: not the finger's to tap while the pop-up is open
+        const centre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        if (!centre || !(el === centre || el.contains(centre) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(centre)))) continue
+        if (misses(el, size) === 0) continue
+        const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20) || el.getAttribute('placeholder') || ''
+        small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+      }
+      return small
+    },
+    [TARGETS, size, missesOf.toString()] as const,
+  )
+}
+
+/** Whether a 44×44 square centred on the control lands on it at every probed point. */
+async function holds44(target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded()
+  const probe = missesOf.toString()
+  return target.evaluate((el, probe) => {
+    const misses = new Function('return ' + probe)() as (el: Element, size: number) => number
+    return misses(el, 44) === 0
+  }, probe)
+}
+
+describe('tap areas', () => {
+  it.each([...SCREENS, ...POPUPS])('%s has no tap target under 24×24', async (_name, options, reach) => {
+    phone = await openPhone({ tag: 'Android', ...options })
+    await reach(phone.page)
+    await phone.page.waitForTimeout(500)
+    expect((await smallTargets(phone.page, 24)).join('\n')).toBe('')
+  })
+
+  const LOGON = 'pages/tabBar/logon/logon'
+  const row = (name: string): ScreenRow => SCREENS.find((r) => r[0] === name)!
+  // the small controls that have the room, on the screen that shows them
+  const ROOMY: [string, string, (page: Page) => Locator][] = [
+    ['sign-in', 'password eye', (page) => screenOf(page, LOGON).locator('.vantro-flex-password-diy__eye')],
+    ['sign-in', 'agreement tick', (page) => screenOf(page, LOGON).locator('[data-test="agree"]')],
+    ['sign-in', '《用户协议》', (page) => screenOf(page, LOGON).getByRole('button', { name: '《用户协议》' })],
+    ['sign-in', '验证码登录', (page) => screenOf(page, LOGON).getByRole('button', { name: '验证码登录' })],
+    ['sign-in', '注册账号', (page) => screenOf(page, LOGON).getByRole('button', { name: '注册账号' })],
+    ['sign-in', '忘记密码', (page) => screenOf(page, LOGON).getByRole('button', { name: '忘记密码' })],
+    ['withdrawal', 'withdrawal rules', (page) => page.getByRole('button', { name: '提现规则' })],
+    ['material picker', 'material minus', (page) => page.getByRole('button', { name: '减少' }).first()],
+    ['material picker', 'material plus', (page) => page.getByRole('button', { name: '增加' }).first()],
+  ]
+  it.each(ROOMY)('on %s the %s takes a 44×44 tap', async (screen, _what, target) => {
+    const [, options, reach] = row(screen)
+    phone = await openPhone({ tag: 'Android', ...options })
+    await reach(phone.page)
+    await visible(target(phone.page))
+    expect(await holds44(target(phone.page))).toBe(true)
+  })
+})
