@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import type { PhoneOptions } from './harness'
+import { mock, type PhoneOptions } from './harness'
 import { HALL, ORDERS, PICKED, SHENZHEN, openOrderTab, orderCard, screenOf, visible } from './phone'
 
 /** name, how the phone starts, and how to reach the settled screen */
@@ -89,8 +89,37 @@ export function shown(name: string, route: string, settled: (box: Locator) => Lo
 export const takeable = (page: Page) => screenOf(page, HALL).locator('.hall-card__take').first()
 export const dialog = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]').filter({ visible: true })
 
+/** the password pop-up with its keyboard open over `route`, reached by `open` on that screen */
+function passwordPopup(name: string, route: string, set: Record<string, unknown>, open: (box: Locator) => Promise<unknown>): ScreenRow {
+  return [
+    name,
+    { ...SIGNED_IN, route },
+    async (page) => {
+      // the screen reads the payee and password state when it shows: set them, then open it afresh
+      await mock.setWorker('13800000001', { pay_password: '123456', ...set })
+      await page.reload()
+      await page.waitForSelector('#splash', { state: 'detached' })
+      await open(screenOf(page, route.split('?')[0]))
+      await visible(dialog(page).getByText('请输入密码'))
+      await visible(page.locator('.van-number-keyboard').getByRole('button', { name: '收起键盘' }))
+    },
+  ]
+}
+
 /** pop-ups, each named and checked open over its screen */
 export const POPUPS: ScreenRow[] = [
+  passwordPopup('deposit balance payment password', 'pages/login/bondPay/bondPay', {}, async (bond) => {
+    await visible(bond.getByRole('radio', { name: '余额支付' }))
+    await bond.getByLabel('保证金金额').fill('100')
+    await bond.getByRole('radio', { name: '余额支付' }).click()
+    await bond.getByRole('button', { name: '确认支付' }).click()
+  }),
+  passwordPopup('withdrawal password', 'pages/wode/immediateWithdrawal/immediateWithdrawal?type=2', { account_wx: 1 }, async (form) => {
+    await visible(form.getByText('提现金额'))
+    await form.getByLabel('提现金额').fill('100')
+    await form.getByRole('checkbox', { name: '同意提现协议' }).click()
+    await form.getByRole('button', { name: '提交', exact: true }).click()
+  }),
   [
     'take confirmation',
     SIGNED_IN,
