@@ -101,6 +101,7 @@ describe('deposit top-up', () => {
     await screenshot(page, 'deposit-paid')
     await a11y(page)
     expect((await mock.calls('createDepositOrder')).map((c) => c.fields.deposit_money)).toEqual(['100.00', '100.00'])
+    expect((await mock.calls('payFromBalance')).map((c) => c.fields)).toEqual([expect.objectContaining({ order_config_id: '21' })])
 
     // back shows the deposit screen with a fresh read
     await page.goBack()

@@ -223,8 +223,8 @@ function passwordPopup(name: string, route: string, set: Record<string, unknown>
   ]
 }
 
-/** pop-ups, each named and checked open over its screen */
-export const POPUPS: ScreenRow[] = [
+/** the payment password pop-ups, each open with its keyboard */
+export const PASSWORD_POPUPS: ScreenRow[] = [
   passwordPopup('deposit balance payment password', 'pages/login/bondPay/bondPay', {}, async (bond) => {
     await visible(bond.getByRole('radio', { name: '余额支付' }))
     await bond.getByLabel('保证金金额').fill('100')
@@ -237,6 +237,11 @@ export const POPUPS: ScreenRow[] = [
     await form.getByRole('checkbox', { name: '同意提现协议' }).click()
     await form.getByRole('button', { name: '提交', exact: true }).click()
   }),
+]
+
+/** pop-ups, each named and checked open over its screen */
+export const POPUPS: ScreenRow[] = [
+  ...PASSWORD_POPUPS,
   [
     'take confirmation',
     SIGNED_IN,
