@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core'
  * The controls a finger sees now that a tap at their centre would miss: each is scrolled into view (its
  * strip too), then the browser is asked what lies at its centre, which must be the control or inside it.
  * With a pop-up open only the pop-ups and their keyboards count: the mask covers the screen on purpose.
- * Answers one line per miss, naming the control and what took the tap.
+ * Answers how many controls were tried, and one line per miss naming the control and what took the tap.
  */
-export function missedControls(page: Page): Promise<string[]> {
+export function missedControls(page: Page): Promise<{ tried: number; missed: string[] }> {
   return page.evaluate(() => {
     const CONTROLS = [
       'button',
@@ -64,6 +64,6 @@ export function missedControls(page: Page): Promise<string[]> {
       const reached = hit && (target.contains(hit) || el.contains(hit) || labels.some((l) => l.contains(hit)))
       if (!reached) missed.push(`${name(el)} at ${Math.round(x)},${Math.round(y)} is covered by ${name(hit)}`)
     }
-    return missed
+    return { tried: controls.length, missed }
   })
 }

@@ -20,6 +20,9 @@ describe('a tap reaches every control', () => {
     await reach(phone.page)
     // transitions end before the check, so nothing half-shown counts
     await phone.page.waitForTimeout(400)
-    expect(await missedControls(phone.page), name).toEqual([])
+    const { tried, missed } = await missedControls(phone.page)
+    expect(missed, name).toEqual([])
+    // a row that shows no control has not reached its screen
+    expect(tried, name).toBeGreaterThan(0)
   })
 })
