@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { a11y, boxesOf, button, dialog } from './money'
+import { a11y, button, dialog, tapAgain, typeDigits } from './money'
 import { HALL, hidden, notice, screenOf, visible } from './phone'
 
 const MARGIN = 'pages/wode/dataMargin/dataMargin'
@@ -59,21 +59,21 @@ describe('deposit top-up', () => {
 
     const entry = screenOf(page, ENTRY)
     await visible(entry.getByText('设置密码'))
-    await boxesOf(entry).fill('12345')
+    await typeDigits(page, entry, '12345')
     await button(entry, '下一步').tap()
     await visible(notice(page, '请输入6位支付密码'))
-    await boxesOf(entry).fill('123456')
+    await typeDigits(page, entry, '123456')
     await screenshot(page, 'pay-password-entry')
     await a11y(page)
     await button(entry, '下一步').tap()
     const confirm = screenOf(page, CONFIRM)
     await visible(confirm.getByText('请再次输入密码'))
     expect(page.url()).not.toContain('123456')
-    await boxesOf(confirm).fill('654321')
+    await typeDigits(page, confirm, '654321')
     await button(confirm, '保存').tap()
     await visible(notice(page, '两次密码输入不一致'))
     await a11y(page)
-    await boxesOf(confirm).fill('123456')
+    await typeDigits(page, confirm, '123456')
     await button(confirm, '保存').tap()
 
     // both screens close at once; amount and method are as they were
@@ -85,13 +85,13 @@ describe('deposit top-up', () => {
     await button(bond, '确认支付').tap()
     const pwd = dialog(page, '请输入密码')
     await visible(pwd)
-    await boxesOf(pwd).fill('111111')
+    await typeDigits(page, pwd, '111111')
     await screenshot(page, 'deposit-password')
     await a11y(page)
     await button(pwd, '确定').tap()
     await visible(notice(page, '支付密码错误，请重新输入'))
     await visible(pwd)
-    await boxesOf(pwd).fill('123456')
+    await typeDigits(page, pwd, '123456')
     await button(pwd, '确定').tap()
 
     const paid = screenOf(page, PAID)
@@ -101,6 +101,7 @@ describe('deposit top-up', () => {
     await screenshot(page, 'deposit-paid')
     await a11y(page)
     expect((await mock.calls('createDepositOrder')).map((c) => c.fields.deposit_money)).toEqual(['100.00', '100.00'])
+    expect((await mock.calls('payFromBalance')).map((c) => c.fields)).toEqual([expect.objectContaining({ order_config_id: '21' })])
 
     // back shows the deposit screen with a fresh read
     await page.goBack()
@@ -117,7 +118,7 @@ describe('deposit top-up', () => {
     await method(page, '余额支付').tap()
     await button(screenOf(page, BOND), '确认支付').tap()
     const pwd = dialog(page, '请输入密码')
-    await boxesOf(pwd).fill('123456')
+    await typeDigits(page, pwd, '123456')
     await button(pwd, '确定').tap()
     await button(screenOf(page, PAID), '返回首页').tap()
     await visible(screenOf(page, HALL))
@@ -154,31 +155,31 @@ describe('deposit top-up', () => {
     await mock.fault('createDepositOrder', { mode: 'delay', ms: 2500, times: 1 })
     await button(bond, '确认支付').tap()
     await page.waitForTimeout(1200)
-    await button(bond, '确认支付').tap({ force: true })
+    await tapAgain(page, button(bond, '确认支付'))
     const ask = dialog(page, '您还没设置密码，请先设置密码')
     await visible(ask)
     expect(await mock.calls('createDepositOrder')).toHaveLength(1)
 
     await button(ask, '确定').tap()
-    await boxesOf(screenOf(page, ENTRY)).fill('123456')
+    await typeDigits(page, screenOf(page, ENTRY), '123456')
     await button(screenOf(page, ENTRY), '下一步').tap()
     const confirm = screenOf(page, CONFIRM)
-    await boxesOf(confirm).fill('123456')
+    await typeDigits(page, confirm, '123456')
     await mock.fault('setPayPassword', { mode: 'delay', ms: 2500, times: 1 })
     await button(confirm, '保存').tap()
     await page.waitForTimeout(1200)
-    await button(confirm, '保存').tap({ force: true })
+    await tapAgain(page, button(confirm, '保存'))
     await hidden(confirm)
     await visible(amountOf(page))
     expect(await mock.calls('setPayPassword')).toHaveLength(1)
 
     await button(bond, '确认支付').tap()
     const pwd = dialog(page, '请输入密码')
-    await boxesOf(pwd).fill('123456')
+    await typeDigits(page, pwd, '123456')
     await mock.fault('checkPayPassword', { mode: 'delay', ms: 2500, times: 1 })
     await button(pwd, '确定').tap()
     await page.waitForTimeout(1200)
-    await button(pwd, '确定').tap({ force: true })
+    await tapAgain(page, button(pwd, '确定'))
     await visible(screenOf(page, PAID).getByText('缴纳保证金成功'))
     expect(await mock.calls('checkPayPassword')).toHaveLength(1)
     expect(await mock.calls('payFromBalance')).toHaveLength(1)

@@ -268,23 +268,16 @@ describe('fast taps', () => {
 
 // ---- failed pages and pop-ups of screens underneath ----------------------------------------------------
 
-/** A pull-down on a screen's pull-to-refresh, as a finger does it. */
+/** A pull-down on a screen's pull-to-refresh, as a finger does it: touches sent through the browser's input. */
 async function pullDown(page: Page, route: string) {
-  await screenOf(page, route).evaluate(async (host) => {
-    host.scrollTo(0, 0)
-    const track = host.querySelector('.van-pull-refresh__track') as HTMLElement
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 180, clientY: y, pageX: 180, pageY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }),
-      )
-    fire('touchstart', 200)
-    for (let y = 210; y <= 520; y += 15) {
-      fire('touchmove', y)
-      await new Promise((r) => requestAnimationFrame(r))
-    }
-    fire('touchend', 520)
-  })
+  await screenOf(page, route).evaluate((host) => host.scrollTo(0, 0))
+  const input = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    input.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 520; y += 15) await touch('touchMove', y)
+  await touch('touchEnd')
+  await input.detach()
 }
 
 describe('a failed page and screens underneath', () => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -37,6 +37,12 @@ async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+// The hostile-markup corpus lives in the shared folder beside the checkout, which CI has and a clone may
+// not: there its one test is skipped and says so; in CI a missing corpus fails it.
+const CORPUS = join(process.cwd(), '..', 'shared', 'fixtures', 'xss-corpus.json')
+const corpusMissing = !existsSync(CORPUS) && !process.env.CI
+if (corpusMissing) console.warn(`skipped: the hostile-markup corpus test, ${CORPUS} is missing`)
 
 describe('message centre', () => {
   it('an order message opens its order, comes back read, and the counts drop by one', async () => {
@@ -119,8 +125,8 @@ describe('message centre', () => {
     await expect.poll(() => rowNum(page, '2')).toBe(3)
   })
 
-  it('no entry of the hostile-markup corpus runs script in a message detail', async () => {
-    const corpus = JSON.parse(readFileSync(join(process.cwd(), '..', 'shared', 'fixtures', 'xss-corpus.json'), 'utf8')) as string[]
+  it.skipIf(corpusMissing)('no entry of the hostile-markup corpus runs script in a message detail', async () => {
+    const corpus = JSON.parse(readFileSync(CORPUS, 'utf8')) as string[]
     await mock.control('message-content', { aid: 9101, content: '<p>安全正文</p>' + corpus.join('\n') })
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: LIST + '?type=1' })
     const { page } = phone

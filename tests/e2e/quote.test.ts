@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { choosePhotos, mock, openPhone, axeViolations, screenshot, type Phone } from './harness'
 import { ORDERS, closed, hidden, notice, openOrderTab, orderCard, screenOf, visible } from './phone'
+import { tapAgain } from './money'
 
 const QUOTE = 'pages/dingdan/quoteNow/quoteNow'
 const PICKER = 'pages/dingdan/material/material'
@@ -77,7 +78,7 @@ describe('quote and materials', () => {
     // two taps, one quote
     const confirm = quote.getByRole('button', { name: '确认报价' })
     await confirm.tap()
-    await confirm.tap({ force: true }).catch(() => {})
+    await tapAgain(page, confirm)
     await visible(notice(page, '报价成功'))
     await closed(page, QUOTE)
     const sent = await mock.calls('submitOrderQuote')

@@ -15,10 +15,9 @@ import {
   top,
   traces,
 } from './setUpFlows'
+import { tapAgain, typeDigits } from './money'
 
 beforeEach(() => mock.reset())
-
-const digits = (page: Page) => top(page).locator('.vantro-digital-password__input')
 
 /** Settings row "设置支付密码" / "修改支付密码" through the SMS check to the first entry. */
 async function toFirstEntry(page: Page, row: string) {
@@ -53,16 +52,16 @@ describe('payment password', () => {
     await tap(page, '下一步')
     await onRoute(page, 'pages/setUp/paySetPassword/paySetPassword')
     await noViolations(page)
-    await digits(page).fill('135790')
+    await typeDigits(page, top(page), '135790')
     await onRoute(page, 'pages/setUp/confirmNewPassword/confirmNewPassword')
     await noViolations(page)
-    await digits(page).fill('13579')
+    await typeDigits(page, top(page), '13579')
     await tap(page, '保存')
     await expect.poll(() => notice(page).textContent()).toBe('请输入6位数字支付密码')
-    await digits(page).fill('246802')
+    await typeDigits(page, top(page), '246802')
     await tap(page, '保存')
     await expect.poll(() => notice(page).textContent()).toBe('新密码与确认新密码不一致')
-    await digits(page).fill('135790')
+    await typeDigits(page, top(page), '135790')
     await screenshot(page, 'security-confirmNewPassword')
     await tap(page, '保存')
     await expect.poll(() => notice(page).textContent()).toBe('设置成功')
@@ -73,9 +72,9 @@ describe('payment password', () => {
     await toFirstEntry(page, '修改支付密码')
     await tap(page, '下一步')
     await onRoute(page, 'pages/setUp/paySetPassword/paySetPassword')
-    await digits(page).fill('864200')
+    await typeDigits(page, top(page), '864200')
     await onRoute(page, 'pages/setUp/confirmNewPassword/confirmNewPassword')
-    await digits(page).fill('864200')
+    await typeDigits(page, top(page), '864200')
     await tap(page, '保存')
     await expect.poll(() => notice(page).textContent()).toBe('修改成功')
     await onRoute(page, MINE)
@@ -101,7 +100,7 @@ describe('bound phone', () => {
     await expect.poll(() => top(page).locator('[data-test="mobile"]').textContent()).toBe('138****0001')
     await noViolations(page)
     const code = await smsCode(page, '13800000001', '3')
-    await digits(page).fill(code)
+    await typeDigits(page, top(page), code)
     await screenshot(page, 'security-changeBingDingPhone')
     await tap(page, '提交')
     await onRoute(page, 'pages/setUp/inputNewPhone/inputNewPhone')
@@ -118,7 +117,7 @@ describe('bound phone', () => {
     await screenshot(page, 'security-inputNewPhone')
     const submit = top(page).getByRole('button', { name: '提交', exact: true })
     await submit.click()
-    await submit.click({ force: true }).catch(() => {})
+    await tapAgain(page, submit)
     await expect.poll(() => page.getByText('修改成功', { exact: true }).isVisible()).toBe(true)
     await onRoute(page, MINE)
     expect(await mock.calls('changeBoundPhone')).toHaveLength(1)

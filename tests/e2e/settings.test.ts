@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mock, openPhone, screenshot } from './harness'
+import { typeDigits } from './money'
 import {
   kept,
   LOGON,
@@ -155,7 +156,7 @@ describe('login password', () => {
     await expect.poll(() => top(page).textContent()).toContain('138****0001')
     await noViolations(page)
     const code = await smsCode(page, '13800000001', '3')
-    await top(page).locator('.vantro-digital-password__input').fill(code)
+    await typeDigits(page, top(page), code)
     await page.waitForTimeout(200)
     // the fourth digit moves nothing on
     expect(page.url()).toContain('changePwdPhoneCode')
@@ -193,7 +194,7 @@ describe('login password', () => {
     await onRoute(page, 'pages/setUp/phoneSetPassword/phoneSetPassword')
     await noViolations(page)
     const code = await smsCode(page, '13800000007', '3')
-    await top(page).locator('.vantro-digital-password__input').fill(code)
+    await typeDigits(page, top(page), code)
     await screenshot(page, 'settings-phoneSetPassword')
     await tap(page, '下一步')
     await onRoute(page, 'pages/setUp/firstSetPassword/firstSetPassword')

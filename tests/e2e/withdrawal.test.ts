@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { qrLikePng } from '../../mock-service/png'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { a11y, boxesOf, button, dialog } from './money'
+import { a11y, button, dialog, typeDigits } from './money'
 import { hidden, notice, screenOf, visible } from './phone'
 
 const WALLET = 'pages/wode/myWallet/myWallet'
@@ -68,12 +68,12 @@ describe('withdrawal', () => {
     await button(form, '提交').tap()
     const pwd = dialog(page, '请输入密码')
     await visible(pwd)
-    await boxesOf(pwd).fill('111111')
+    await typeDigits(page, pwd, '111111')
     await button(pwd, '确定').tap()
     await visible(notice(page, '支付密码错误，请重新输入'))
     await visible(pwd)
     expect(await mock.calls('applyWithdrawal')).toEqual([])
-    await boxesOf(pwd).fill('123456')
+    await typeDigits(page, pwd, '123456')
     await button(pwd, '确定').tap()
 
     const done = screenOf(page, NOTICE)
