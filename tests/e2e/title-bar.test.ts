@@ -41,26 +41,30 @@ async function pullDown(page: Page, hold: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 180, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let y = 220; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  for (let y = 220; y <= 420; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
   await hold()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
 describe('title bars stay at the top', () => {
-  it.each(SCREENS)('%s: one bar at most, at the top and on top at the end of the content', async (_name, options, reach) => {
-    phone = await openPhone({ tag: 'Android', ...options })
-    const { page } = phone
-    await reach(page)
-    const screen = page.locator('.qo-page').filter({ visible: true })
-    await scrollTo(screen, 100000)
-    await page.waitForTimeout(100)
-    const bars = shownBars(page)
-    expect(await bars.count()).toBeLessThanOrEqual(1)
-    if ((await bars.count()) === 0) return
-    expect(await top(bars)).toBe(0)
-    expect(await barOnTop(bars)).toBe(true)
-  })
+  it.each(SCREENS)(
+    '%s: one bar at most, at the top and on top at the end of the content',
+    async (_name, options, reach) => {
+      phone = await openPhone({ tag: 'Android', ...options })
+      const { page } = phone
+      await reach(page)
+      const screen = page.locator('.qo-page').filter({ visible: true })
+      await scrollTo(screen, 100000)
+      await page.waitForTimeout(100)
+      const bars = shownBars(page)
+      expect(await bars.count()).toBeLessThanOrEqual(1)
+      if ((await bars.count()) === 0) return
+      expect(await top(bars)).toBe(0)
+      expect(await barOnTop(bars)).toBe(true)
+    },
+  )
 
   const BALANCE = 'pages/wode/balanceDetails/balanceDetails'
   it.each([
@@ -93,7 +97,11 @@ describe('title bars stay at the top', () => {
     await visible(page.locator('.van-overlay').filter({ visible: true }))
     await page.waitForTimeout(400)
     expect(await barOnTop(screen.locator('.qo-title-bar'))).toBe(false)
-    await page.locator('.van-overlay').filter({ visible: true }).first().tap({ position: { x: 40, y: 40 } })
+    await page
+      .locator('.van-overlay')
+      .filter({ visible: true })
+      .first()
+      .tap({ position: { x: 40, y: 40 } })
     await expect.poll(() => barOnTop(screen.locator('.qo-title-bar'))).toBe(true)
 
     await screen.getByRole('button', { name: '返回上一页' }).tap()
@@ -101,32 +109,66 @@ describe('title bars stay at the top', () => {
     await visible(screenOf(page, 'pages/wode/myWallet/myWallet').getByRole('button', { name: '查看全部' }))
   })
 
+  it('on the mine tab the card scrolls under the bar, not through it: the bell stays over the bar alone', async () => {
+    const MINE = 'pages/tabBar/mys/mys'
+    phone = await openPhone({ tag: 'Android', ...SIGNED_IN, route: MINE })
+    const { page } = phone
+    const screen = screenOf(page, MINE)
+    await visible(screen.locator('.mys-card'))
+    await expect.poll(() => scrollTo(screen, 100000)).toBeGreaterThan(30)
+    const bar = screen.locator('.qo-title-bar')
+    expect(await top(bar)).toBe(0)
+    // the white card would show through a see-through bar; the bar draws the header's orange instead
+    const png = await page.screenshot({ clip: { x: 0, y: 0, width: 300, height: await bottom(bar) } })
+    const whites = await page.evaluate(
+      async (src) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.width
+        canvas.height = img.height
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const d = g.getImageData(0, 0, img.width, img.height).data
+        let n = 0
+        for (let i = 0; i < d.length; i += 4) if (d[i + 1] > 200 && d[i + 2] > 200) n++
+        return n
+      },
+      'data:image/png;base64,' + png.toString('base64'),
+    )
+    expect(whites).toBe(0)
+  })
+
   it.each([
     ['the hall', HALL, '.hall-card', false],
     ['the order tab', ORDERS, '.ot-card', false],
     ['the credit score', 'pages/wode/creditScore/creditScore', '.credit-row', true],
-  ])('on %s the bar stays at the top while the content is pulled down, and after scrolling', async (_name, route, content, back) => {
-    phone = await openPhone({ tag: 'Android', ...SIGNED_IN, route })
-    const { page } = phone
-    const screen = screenOf(page, route)
-    await expect.poll(() => screen.locator(content).count(), { timeout: 15000 }).toBeGreaterThan(0)
-    const bar = screen.locator(BARS)
-    const first = screen.locator(content).first()
-    const rest = await top(first)
-    await pullDown(page, async () => {
-      // the content moved down with the finger, the bar did not
-      expect(await top(first)).toBeGreaterThan(rest + 20)
+  ])(
+    'on %s the bar stays at the top while the content is pulled down, and after scrolling',
+    async (_name, route, content, back) => {
+      phone = await openPhone({ tag: 'Android', ...SIGNED_IN, route })
+      const { page } = phone
+      const screen = screenOf(page, route)
+      await expect.poll(() => screen.locator(content).count(), { timeout: 15000 }).toBeGreaterThan(0)
+      const bar = screen.locator(BARS)
+      const first = screen.locator(content).first()
+      const rest = await top(first)
+      await pullDown(page, async () => {
+        // the content moved down with the finger, the bar did not
+        expect(await top(first)).toBeGreaterThan(rest + 20)
+        expect(await top(bar)).toBe(0)
+        expect(await barOnTop(bar)).toBe(true)
+      })
+      await expect.poll(() => top(first)).toBe(rest)
+      await expect.poll(() => scrollTo(screen, 600)).toBeGreaterThan(300)
       expect(await top(bar)).toBe(0)
       expect(await barOnTop(bar)).toBe(true)
-    })
-    await expect.poll(() => top(first)).toBe(rest)
-    await expect.poll(() => scrollTo(screen, 600)).toBeGreaterThan(300)
-    expect(await top(bar)).toBe(0)
-    expect(await barOnTop(bar)).toBe(true)
-    if (!back) return
-    // with nothing under it, back leads to the entry screen
-    await bar.getByRole('button', { name: '返回上一页' }).tap()
-    await closed(page, route)
-    await visible(screenOf(page, HALL).locator('.qo-title-bar'))
-  })
+      if (!back) return
+      // with nothing under it, back leads to the entry screen
+      await bar.getByRole('button', { name: '返回上一页' }).tap()
+      await closed(page, route)
+      await visible(screenOf(page, HALL).locator('.qo-title-bar'))
+    },
+  )
 })
