@@ -143,7 +143,7 @@ describe('a weak network', () => {
     const rest = await looks(login)
     expect(rest.ring).toBe(false)
     await mock.fault('loginWithPassword', { mode: 'delay', ms: 2500, times: 1 })
-    const delay = await busyDelay(page, login, () => login.click())
+    const delay = await busyDelay(page, login, () => login.tap())
     expect(delay).toBeGreaterThanOrEqual(0)
     expect(delay).toBeLessThan(100)
     const waiting = await looks(login)
