@@ -54,7 +54,6 @@ function missesOf(el: Element, size: number): number {
 async function smallTargets(page: Page, size: number): Promise<string[]> {
   return page.evaluate(
     ([selector, size, probe]) => {
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const misses = new Function('return ' + probe)() as (el: Element, size: number) => number
       const small: string[] = []
       for (const el of document.querySelectorAll(selector)) {
