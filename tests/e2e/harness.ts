@@ -219,6 +219,35 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   return { page, context, errors, url, close }
 }
 
+/** How many pixels of two same-sized PNG pictures differ (-1 when their sizes differ), counted in the browser. */
+export async function differingPixels(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  const blank = await page.context().newPage()
+  try {
+    return await blank.evaluate(async (sources) => {
+      const pixels = async (src: string) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.width
+        canvas.height = img.height
+        const g = canvas.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        return g.getImageData(0, 0, img.width, img.height)
+      }
+      const [a, b] = await Promise.all(sources.map(pixels))
+      if (a.width !== b.width || a.height !== b.height) return -1
+      let n = 0
+      for (let i = 0; i < a.data.length; i += 4) {
+        if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2]) n++
+      }
+      return n
+    }, [before, after].map((png) => 'data:image/png;base64,' + png.toString('base64')))
+  } finally {
+    await blank.close()
+  }
+}
+
 /** Writes test-results/screens/<name>.png and answers its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENS_DIR, { recursive: true })

@@ -4,8 +4,7 @@
  * later joins it with what its route needs and what shows once it has settled.
  */
 import type { Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { appUrl, mock, type PhoneOptions } from './harness'
 import { HALL, ORDERS, PICKED, SHENZHEN, openOrderTab, orderCard, screenOf, visible } from './phone'
 
@@ -206,6 +205,22 @@ export function shown(name: string, route: string, settled: (box: Locator) => Lo
 export const takeable = (page: Page) => screenOf(page, HALL).locator('.hall-card__take').first()
 export const dialog = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]').filter({ visible: true })
 
+/** the pay types of an order that waits for payment, from the order tab */
+async function openPayTypes(page: Page) {
+  await visible(screenOf(page, ORDERS).locator('.ot-card'))
+  await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
+  await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
+  await visible(dialog(page).getByRole('radiogroup', { name: '支付方式' }))
+}
+
+/** its WeChat payment QR code */
+async function openPaymentQr(page: Page) {
+  await openPayTypes(page)
+  await dialog(page).getByRole('radio', { name: '微信' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await visible(dialog(page).getByRole('img', { name: '支付二维码' }))
+}
+
 /** the password pop-up with its keyboard open over `route`, reached by `open` on that screen */
 function passwordPopup(name: string, route: string, set: Record<string, unknown>, open: (box: Locator) => Promise<unknown>): ScreenRow {
   return [
@@ -281,37 +296,13 @@ export const POPUPS: ScreenRow[] = [
       await visible(dialog(page).getByRole('radiogroup', { name: '时间' }))
     },
   ],
-  [
-    'pay types',
-    { ...SIGNED_IN, route: ORDERS },
-    async (page) => {
-      await visible(screenOf(page, ORDERS).locator('.ot-card'))
-      await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
-      await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
-      await visible(dialog(page).getByRole('radiogroup', { name: '支付方式' }))
-    },
-  ],
-  [
-    'payment QR code',
-    { ...SIGNED_IN, route: ORDERS },
-    async (page) => {
-      await visible(screenOf(page, ORDERS).locator('.ot-card'))
-      await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
-      await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
-      await dialog(page).getByRole('radio', { name: '微信' }).click()
-      await dialog(page).getByRole('button', { name: '确定' }).click()
-      await visible(dialog(page).getByRole('img', { name: '支付二维码' }))
-    },
-  ],
+  ['pay types', { ...SIGNED_IN, route: ORDERS }, openPayTypes],
+  ['payment QR code', { ...SIGNED_IN, route: ORDERS }, openPaymentQr],
   [
     'merchant picker',
     { ...SIGNED_IN, route: ORDERS },
     async (page) => {
-      await visible(screenOf(page, ORDERS).locator('.ot-card'))
-      await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
-      await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
-      await dialog(page).getByRole('radio', { name: '微信' }).click()
-      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await openPaymentQr(page)
       await dialog(page).locator('.oa-merchant').click()
       await visible(page.getByRole('listbox', { name: '请选择' }))
     },

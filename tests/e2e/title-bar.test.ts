@@ -4,9 +4,9 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mock, openPhone, type Phone } from './harness'
+import { differingPixels, mock, openPhone, type Phone } from './harness'
 import { HALL, ORDERS, closed, screenOf, visible } from './phone'
-import { SCREENS, SIGNED_IN } from './screen-table'
+import { MINE, SCREENS, SIGNED_IN } from './screen-table'
 
 let phone: Phone | undefined
 beforeEach(() => mock.reset())
@@ -110,7 +110,6 @@ describe('title bars stay at the top', () => {
   })
 
   it('on the mine tab the card scrolls under the bar, not through it: the bell stays over the bar alone', async () => {
-    const MINE = 'pages/tabBar/mys/mys'
     phone = await openPhone({ tag: 'Android', ...SIGNED_IN, route: MINE })
     const { page } = phone
     const screen = screenOf(page, MINE)
@@ -118,26 +117,12 @@ describe('title bars stay at the top', () => {
     await expect.poll(() => scrollTo(screen, 100000)).toBeGreaterThan(30)
     const bar = screen.locator('.qo-title-bar')
     expect(await top(bar)).toBe(0)
-    // the white card would show through a see-through bar; the bar draws the header's orange instead
-    const png = await page.screenshot({ clip: { x: 0, y: 0, width: 300, height: await bottom(bar) } })
-    const whites = await page.evaluate(
-      async (src) => {
-        const img = new Image()
-        img.src = src
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.width
-        canvas.height = img.height
-        const g = canvas.getContext('2d')!
-        g.drawImage(img, 0, 0)
-        const d = g.getImageData(0, 0, img.width, img.height).data
-        let n = 0
-        for (let i = 0; i < d.length; i += 4) if (d[i + 1] > 200 && d[i + 2] > 200) n++
-        return n
-      },
-      'data:image/png;base64,' + png.toString('base64'),
-    )
-    expect(whites).toBe(0)
+    // the white card would show through a see-through bar; the bar keeps the look it has at rest instead
+    const shot = async () => page.screenshot({ clip: { x: 0, y: 0, width: 300, height: await bottom(bar) } })
+    await scrollTo(screen, 0)
+    const rest = await shot()
+    await scrollTo(screen, 100000)
+    expect(await differingPixels(page, rest, await shot())).toBe(0)
   })
 
   it.each([
