@@ -4,6 +4,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { isOk } from '@/config/request'
+import { NETWORK_FAILED } from '@/framework/display'
 import { info } from '@/framework/notice'
 import { onLoad } from '@/framework/page'
 import { usePageEvent } from '@/framework/pageEvents'
@@ -11,7 +12,6 @@ import { shownText } from '@/framework/values'
 import { listServiceAreas, type CityEntry, type ServiceArea } from '@/api/join'
 import { readStoredCity, storeCity, useCityLocation } from './useCityLocation'
 
-export const NETWORK_NOTICE = '网络异常，请稍后重试'
 
 export type AreaRow = ServiceArea & { isSelected?: boolean }
 
@@ -76,7 +76,7 @@ export function useServiceAreas() {
     const seq = ++loadSeq
     const res = await listServiceAreas(city.text)
     if (seq !== loadSeq) return
-    if (!res) return info(NETWORK_NOTICE)
+    if (!res) return info(NETWORK_FAILED)
     if (!isOk(res.data)) return info(res.data.msg)
     if (!Array.isArray(res.data.data)) return
     rows.value = res.data.data.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, isSelected: false }))

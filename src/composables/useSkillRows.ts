@@ -1,11 +1,10 @@
 /** The skill categories with the opener's skills ticked: the skill picker and the skill change share it. */
 import { ref } from 'vue'
 import { isOk } from '@/config/request'
-import { listOf } from '@/framework/display'
+import { NETWORK_FAILED, listOf } from '@/framework/display'
 import { info } from '@/framework/notice'
 import { onLoad } from '@/framework/page'
 import { listSkillCategories, type SkillCategory } from '@/api/join'
-import { NETWORK_NOTICE } from './useServiceAreas'
 
 export function useSkillRows() {
   const rows = ref<(SkillCategory & { isSelected?: boolean })[]>([])
@@ -14,7 +13,7 @@ export function useSkillRows() {
   onLoad(async (query) => {
     const id = String(query.id ?? '')
     const res = await listSkillCategories()
-    if (!res) return info(NETWORK_NOTICE)
+    if (!res) return info(NETWORK_FAILED)
     if (!isOk(res.data)) return info(res.data.msg)
     const list = listOf<SkillCategory>(res.data.data)
     if (!list) return

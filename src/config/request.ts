@@ -1,11 +1,9 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ACCEPT_PLATFORM, API_BASE_URL, IS_DEV, SERIAL } from './constants'
 import { i18n } from '@/framework/i18n'
+import { NETWORK_FAILED } from '@/framework/display'
 import { info } from '@/framework/notice'
 import { startedByWorker } from '@/framework/presses'
-
-/** What the worker is told when a request they started gets no reply. */
-export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 /** Body of every reply. `code` 1 (or "1") is success. */
 export interface ReplyEnvelope<T = any> {

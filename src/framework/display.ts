@@ -13,5 +13,5 @@ export function listOf<T extends object>(data: unknown): T[] | undefined {
   return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[]) : undefined
 }
 
-/** The notice of a load that gave no result (no connection, time-out, server error). */
+/** What the worker is told when the network failed them: no reply, or a load that could not be used. */
 export const NETWORK_FAILED = '网络异常，请稍后重试'

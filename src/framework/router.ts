@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
 import { SCREENS, TAB_ROUTES, screenOf } from '@/config/pages'
 import { tokenHolder } from '@/config/request'
+import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 
 /**
@@ -446,8 +447,6 @@ function onPopState(e: PopStateEvent): void {
 
 export type NavResult = boolean
 
-/** What the worker is told when a screen's code cannot be fetched. */
-const LOAD_FAILED = '网络异常，请稍后重试'
 /** How long a load may take before the progress cue shows (a tap that waits shows it within 100 ms). */
 const CUE_DELAY = 80
 
@@ -495,7 +494,7 @@ function schedule(key: string, route: string | null, apply: () => void, failed?:
       () => {
         if (gen !== generation) return
         failed?.()
-        info(LOAD_FAILED)
+        info(NETWORK_FAILED)
       },
     )
     .catch((e) => console.error(e))

@@ -1,11 +1,10 @@
 import { computed, ref, type Ref } from 'vue'
 import { PAGE_SIZE } from '@/config/constants'
 import { aGet, get, isOk, post, type ApiResult, type Fields } from '@/config/request'
+import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 import { onLoad, onReachBottom } from './page'
 
-/** Our own notice for a page that gave no result (HTTP error, dropped connection, time-out). */
-export const NETWORK_FAILED = '网络异常，请稍后重试'
 
 export type PagingMethod = 'get' | 'post' | 'aGet'
 

@@ -1,4 +1,5 @@
 import { guardBack } from './router'
+import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 
 export interface ModalResult {
@@ -46,7 +47,7 @@ export async function showModal(options: ModalOptions = {}): Promise<ModalResult
     const dialog = await Promise.race([
       import('./dialog').catch((e) => {
         // no network for the dialog's code: the worker is told; the next call loads it again
-        info('网络异常，请稍后重试')
+        info(NETWORK_FAILED)
         throw e
       }),
       back,

@@ -2,6 +2,7 @@ import { showLoadingToast, closeToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { SETTINGS } from '@/config/settings'
 import { belowSafeTop, launchData } from '@/framework/launch'
+import { NETWORK_FAILED } from '@/framework/display'
 import type { ChosenFile, LocationFix, Platform, SystemInfo } from './types'
 
 /** A toast is read out as a status message; Vant draws it in a pop-up box that would otherwise say "dialog". */
@@ -145,7 +146,7 @@ export function createBrowserPlatform(): Platform {
       // the viewer's code loads on first use: without a network the worker is told, and the next tap loads it again
       import('./imagePreview').then(
         (m) => m.showImagePreview({ images: opts.urls, startPosition: start }),
-        () => vantToast({ message: '网络异常，请稍后重试', ...TOAST_ROLE }),
+        () => vantToast({ message: NETWORK_FAILED, ...TOAST_ROLE }),
       )
     },
     async saveImageToPhotosAlbum(filePath) {
