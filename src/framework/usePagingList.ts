@@ -3,7 +3,8 @@ import { PAGE_SIZE } from '@/config/constants'
 import { aGet, get, isOk, post, type ApiResult, type Fields } from '@/config/request'
 import { NETWORK_FAILED } from './display'
 import { info } from './notice'
-import { onLoad, onReachBottom } from './page'
+import { onAppShow } from './appLifecycle'
+import { onLoad, onReachBottom, onUnload, useOnTop } from './page'
 
 
 export type PagingMethod = 'get' | 'post' | 'aGet'
@@ -74,19 +75,20 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     if (gen !== generation) return
     pagingListLoading.value = false
     if (asked === 1) isLoadInit.value = false
-    // no result is not an empty list: the rows stay, and a pull-down or the bottom asks again
-    if (!res) {
+    if (res && !isOk(res.data)) {
+      pagingListFailed.value = false
+      info(res.data.msg)
+      return
+    }
+    // no result, or a `data` that is no list, is not an empty list: the rows stay, and a pull-down or
+    // the bottom asks again
+    const read = res ? readPage(res.data.data, asked) : undefined
+    if (!read) {
       pagingListFailed.value = true
       info(NETWORK_FAILED)
       return
     }
     pagingListFailed.value = false
-    if (!isOk(res.data)) {
-      info(res.data.msg)
-      return
-    }
-    const read = readPage(res.data.data, asked)
-    if (!read) return
     const { items, last } = read
     if (asked === 1 && replaceOnFirstPage) listData.value.splice(0)
     replaceOnFirstPage = false
@@ -124,6 +126,17 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     if (allowOnloadGetList.value) void pagingListToggle()
   })
   onReachBottom(() => pagingListNextPage())
+  // back in the app (from the phone's settings, the network switched on, say): a list on top whose last
+  // page gave no result asks for it again
+  const onTop = useOnTop()
+  onUnload(
+    onAppShow(() => {
+      if (!onTop.value || !pagingListFailed.value || pagingListLoading.value) return
+      pagingListFailed.value = false
+      if (page === 1) isLoadInit.value = true
+      void loadPage()
+    }),
+  )
 
   return {
     minixPagingListsApi,
