@@ -176,15 +176,6 @@ const yen = (w = 6): Sdf =>
 /** A coin with the yuan sign. */
 const coin = (): Sdf => union(ring(circle(50, 50, 40), 6), scaled(yen, 0.62)(50, 51))
 
-/** A stack of coins under a coin with the yuan sign: money kept. */
-const coins = (): Sdf =>
-  union(
-    minus(circle(58, 40, 30), scaled(yen, 0.44)(58, 41)),
-    box(34, 66, 24, 6, 6),
-    box(34, 80, 24, 6, 6),
-    box(34, 94 - 2, 24, 5, 5),
-  )
-
 const shieldLock = (): Sdf => minus(shield(), scaled(padlock, 0.62)(50, 46))
 
 const playTriangle = (): Sdf => polygon([[40, 30], [72, 50], [40, 70]])
@@ -482,7 +473,7 @@ const PICTURES: Record<string, () => Buffer> = {
   // order controls
   '118.png': icon(onDisc(handset, leaf, 0.62)),
   // the balance among the ways to pay
-  '120.png': icon(onDisc(coins, warm, 0.6)),
+  '120.png': icon(onDisc(() => yen(8), warm, 0.62)),
   '119.png': icon(
     onDisc(() => polygon([[76, 22], [24, 46], [48, 52], [54, 78]]), sky, 0.7),
   ),

@@ -90,12 +90,10 @@ const escapeHtml = (s: string) =>
 
 // ---- map page ------------------------------------------------------------------------------------
 
-/** The map page "导航" opens: the destination's name and position on a drawn street grid. */
+/** The map page "导航" opens: the destination's name and position over a drawn street grid. */
 export function mapPage(position: string, name: string): string {
   const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(position)
   const where = m ? `经度 ${Number(m[1]).toFixed(6)}，纬度 ${Number(m[2]).toFixed(6)}` : '位置不正确'
-  const place = m ? nearestCity(Number(m[1]), Number(m[2])) : undefined
-  const area = place ? place.province + (Array.isArray(place.city) ? '' : place.city) + place.district : ''
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>地图</title>
@@ -109,7 +107,7 @@ background-size:90px 90px,90px 90px,100% 100%;background-position:20px 0,0 30px,
 .card{padding:16px 20px}h1{margin:0 0 8px;font-size:18px}.line{font-size:14px;color:#666;margin-top:4px}
 </style></head>
 <body><div class="map" role="img" aria-label="目的地位置"><div class="pin"></div></div>
-<div class="card"><h1>${escapeHtml(name) || '目的地'}</h1>${area ? `<div class="line">${escapeHtml(area)}</div>` : ''}<div class="line">${where}</div></div>
+<div class="card"><h1>${escapeHtml(name) || '目的地'}</h1><div class="line">${where}</div></div>
 </body></html>`
 }
 
@@ -147,7 +145,7 @@ body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333;text-align:ce
 h1{font-size:18px;font-weight:normal;margin:0;padding:14px;background:#fff}
 .amount{font-size:36px;margin:40px 0 8px;color:#333}.order{font-size:13px;color:#999}
 button{margin:48px auto 0;display:block;width:80%;height:44px;border:0;border-radius:22px;background:#1677ff;color:#fff;font-size:16px}
-button:disabled{opacity:.6}
+button:disabled{opacity:.6}[hidden]{display:none}
 .result{margin-top:40px;font-size:20px}.result.ok{color:#1a9e55}.hint{margin-top:12px;font-size:14px;color:#999}
 </style></head>
 <body><h1>收银台</h1><div class="amount">¥${money}</div><div class="order">订单号：${escapeHtml(order)}</div>

@@ -40,8 +40,8 @@ describe('pictures the seeded lists name', () => {
 
 describe('the map page', () => {
   it.each([
-    ['113.9,22.5', '<b>科技园</b>', ['&lt;b&gt;科技园&lt;/b&gt;', '经度 113.900000，纬度 22.500000', '广东省深圳市福田区']],
-    ['116.4074,39.9042', '', ['目的地', '北京市东城区']],
+    ['113.9,22.5', '<b>科技园</b>', ['&lt;b&gt;科技园&lt;/b&gt;', '经度 113.900000，纬度 22.500000']],
+    ['116.4074,39.9042', '', ['目的地', '经度 116.407400，纬度 39.904200']],
     ['nowhere', 'x', ['位置不正确']],
   ])('at %s named %j shows the place as text', async (position, name, shown) => {
     const page = await mockApp().inject({ method: 'GET', url: '/marker', query: { position, name } })
