@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_HOST_IMAGE?: string
   readonly VITE_CASHIER_HOSTS?: string
   readonly VITE_MAP_HOST?: string
+  readonly VITE_MAP_PAGE_HOST?: string
   readonly VITE_MAP_KEY_SERVICE?: string
   readonly VITE_MAP_KEY_HALL?: string
   readonly VITE_SMS_TEST_MODE?: string

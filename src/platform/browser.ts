@@ -174,7 +174,7 @@ export function createBrowserPlatform(): Platform {
       window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
     },
     openLocation(opts) {
-      const url = `https://uri.amap.com/marker?position=${opts.longitude},${opts.latitude}&name=${encodeURIComponent(opts.name ?? '')}`
+      const url = `${SETTINGS.mapPageHost}/marker?position=${opts.longitude},${opts.latitude}&name=${encodeURIComponent(opts.name ?? '')}`
       window.open(url, '_blank', 'noopener')
     },
     async getClientId() {
