@@ -35,6 +35,17 @@ export const SCREENS: ScreenRow[] = [
       await expect.poll(() => screenOf(page, HALL).locator('.hall__locate-text').innerText()).toBe('深圳市')
     },
   ],
+  [
+    'hall without location',
+    { signedInAs: '13800000001', storage: PICKED },
+    async (page) => {
+      await visible(screenOf(page, HALL).getByRole('button', { name: '去开启' }))
+      // the refused attempt's "定位加载中" drawn and gone again
+      await expect
+        .poll(() => page.locator('.van-toast').evaluateAll((all) => all.length > 0 && all.every((t) => !t.checkVisibility())))
+        .toBe(true)
+    },
+  ],
   ['order tab', { ...SIGNED_IN, route: ORDERS }, (page) => visible(screenOf(page, ORDERS).locator('.ot-card'))],
   [
     'order details',
@@ -53,6 +64,15 @@ export const SCREENS: ScreenRow[] = [
       await openOrderTab(page)
       await orderCard(page, '洗衣机维修').getByText('师傅报价', { exact: true }).click()
       await visible(screenOf(page, 'pages/dingdan/quoteNow/quoteNow').getByText('(请确认已与用户联系并沟通好价格)'))
+    },
+  ],
+  [
+    'quote of a taken-back device',
+    SIGNED_IN,
+    async (page) => {
+      await openOrderTab(page)
+      await orderCard(page, '冰箱不制冷').getByText('设备处理', { exact: true }).tap()
+      await visible(screenOf(page, 'pages/dingdan/quoteNow/quoteNow').getByRole('radio', { name: '用户自提' }))
     },
   ],
   [
