@@ -190,7 +190,11 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   page.on('response', (r) => {
     if (r.status() >= 400) errors.push(`http ${r.status()}: ${r.request().method()} ${r.url()}`)
   })
-  page.on('requestfailed', (r) => errors.push(`request failed (${r.failure()?.errorText}): ${r.method()} ${r.url()}`))
+  page.on('requestfailed', (r) => {
+    // a picture whose screen went away before it arrived is dropped by the browser, not refused
+    if (r.resourceType() === 'image' && r.failure()?.errorText === 'net::ERR_ABORTED') return
+    errors.push(`request failed (${r.failure()?.errorText}): ${r.method()} ${r.url()}`)
+  })
 
   let closed = false
   const close = async () => {
@@ -328,11 +332,11 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(moving).toBe(0)
 }
 
-/** Two taps of one finger at the centre of a control, the second as soon as the first has landed. */
+/** Two taps of one finger at the centre of a control, back to back, once the control takes a tap. */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
+  await target.tap({ trial: true })
   const box = (await target.boundingBox())!
-  await target.tap()
-  // the first tap may already have taken the control away: the second lands where it was
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
 }
