@@ -1,5 +1,6 @@
 import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
-import { visibility, type PageHooks, type PageInstance, type Query } from './router'
+import type { Query } from './address'
+import { visibility, type PageHooks, type PageInstance } from './pageStack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qo-page')
 
