@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -279,6 +281,12 @@ describe('router and page hooks', () => {
     const files = Object.keys(SCREEN_FILES)
     expect(files.filter((f) => !routes.has(f))).toEqual([])
     expect(files.length).toBeGreaterThan(80)
+  })
+
+  it('every route of the screen table whose file is there has its code, and only those', () => {
+    const present = SCREENS.map((s) => s.route).filter((r) => existsSync(resolve('src', r + '.vue')))
+    expect(present.length).toBeGreaterThan(80)
+    expect(Object.keys(SCREEN_FILES).sort()).toEqual(present.sort())
   })
 
   describe('a screen whose code has to be fetched', () => {
