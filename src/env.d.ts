@@ -19,3 +19,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+declare module 'virtual:screen-files' {
+  /** Each screen's code by route (scripts/build-plugins.ts). */
+  const files: Readonly<Record<string, () => Promise<unknown>>>
+  export default files
+}

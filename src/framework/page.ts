@@ -1,6 +1,7 @@
 import { computed, getCurrentInstance, inject, type ComputedRef, type InjectionKey } from 'vue'
+import type { Query } from './address'
 import { info } from './notice'
-import { visibility, type PageHooks, type PageInstance, type Query } from './router'
+import { visibility, type PageHooks, type PageInstance } from './pageStack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qo-page')
 

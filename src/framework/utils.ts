@@ -1,4 +1,4 @@
-import { guardBack } from './router'
+import { guardBack } from './browserHistory'
 import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 
