@@ -10,6 +10,7 @@ import { noticeState } from '@/framework/notice'
 import { PAGE_KEY } from '@/framework/page'
 import { runPageHook } from '@/framework/router'
 import { usePagingList, type PagingMethod } from '@/framework/usePagingList'
+import { hideNetworkLog } from '../helpers/networkLog'
 import { pageRecord } from '../helpers/pageRecord'
 
 /** What the list endpoint saw, one entry per request. */
@@ -114,6 +115,7 @@ describe('paged lists against the mock', () => {
     ['data text', { data: 'text' }, false],
     ['data {}', { data: 'record' }, false],
   ])('a page answered with %s keeps the rows shown, and the next bottom asks that page again', async (_name, fault, notice) => {
+    const network = hideNetworkLog()
     const { list, restart, bottom } = screen()
     await restart({ tag: 'a' })
     list.pagingListPostDataContent.value = { tag: 'a', ...fault }
@@ -123,6 +125,7 @@ describe('paged lists against the mock', () => {
     expect(list.pagingListLoadedAll.value).toBe(false)
     expect(list.pagingListFailed.value).toBe(notice)
     expect(noticeState.text).toBe(notice ? '网络异常，请稍后重试' : '')
+    expect(network.lines().some((l) => l.includes(' 500 ('))).toBe(notice)
     list.pagingListPostDataContent.value = { tag: 'a' }
     await bottom()
     expect(list.listDataLength.value).toBe(30)
