@@ -569,6 +569,3 @@ export function drawPicture(name: string): Buffer {
   if (!png) cache.set(key, (png = (PICTURES[key] ?? fallback)()))
   return png
 }
-
-/** Names with a drawing of their own (the rest get the placeholder). */
-export const DRAWN = Object.keys(PICTURES)

@@ -64,7 +64,7 @@ export function screenFiles(): string[] {
   return Object.keys(pageModules)
 }
 
-export function pageLoader(route: string): (() => Promise<unknown>) | undefined {
+function pageLoader(route: string): (() => Promise<unknown>) | undefined {
   const r = route.replace(/^\//, '')
   return testScreens.get(r) ?? pageModules[`../pages/${r.replace(/^pages\//, '')}.vue`]
 }
@@ -176,7 +176,7 @@ let entryRoute = SCREENS[0].route
 export type RouteTarget = string | { url: string; query?: Record<string, unknown> }
 
 /** Splits "/pages/a/a?x=1&y=2" into route and query; values are taken as written (no decoding). */
-export function parseUrl(target: RouteTarget): { route: string; query: Query } {
+function parseUrl(target: RouteTarget): { route: string; query: Query } {
   const url = typeof target === 'string' ? target : target.url
   const qi = url.indexOf('?')
   const path = (qi >= 0 ? url.slice(0, qi) : url).replace(/^\/+/, '')
@@ -227,7 +227,7 @@ export function isTabRoute(route: string): boolean {
   return TAB_ROUTES.includes(route.replace(/^\//, ''))
 }
 
-export function routeExists(route: string): boolean {
+function routeExists(route: string): boolean {
   return !!screenOf(route) && !!pageLoader(route)
 }
 
@@ -672,8 +672,6 @@ export function navigateBack(count: number | BackOptions = 1): NavResult {
   }
   return back(n, home)
 }
-
-export const router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
 
 /** Opens the first screen from the address bar (or the entry screen) and follows the browser's history. */
 export function startRouter(entry: string, useHistory = typeof window !== 'undefined'): void {

@@ -137,7 +137,7 @@ describe('request client against the mock', () => {
       const results = await Promise.all([c.get(path, {}), c.post(path, {}), c.dbGet(path, { x: 1 }), c.dbPost(path, {}), c.aGet(path, {})])
       expect(results).toEqual([undefined, undefined, undefined, undefined, undefined])
       // the failure came from the exchange itself
-      expect(network.lines().join('\n')).toContain(how.mode === 'drop' ? 'socket hang up' : `${how.status} (`)
+      expect(network.lines().join('\n')).toContain('status' in how ? `${how.status} (` : 'socket hang up')
       await new Promise((r) => setTimeout(r, 20))
       expect(rejections).toEqual([])
       expect(c.requestsInFlight()).toBe(0)
