@@ -108,9 +108,6 @@ export const CREDIT_LOG_PATH = pathOf('listCreditLog')
 
 // ---- withdrawal -----------------------------------------------------------------------------------
 
-/** `type` of the withdrawal screen and of `applyWithdrawal`: "2" the wallet balance, "3" the deposit. */
-export type WithdrawalSource = '2' | '3'
-
 /** `getWithdrawalSettings`: the minimum (number or text) and the fee line, shown as sent. */
 export interface WithdrawalSettings {
   min_withdraw__money: Flag

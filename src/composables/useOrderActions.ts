@@ -146,11 +146,11 @@ export function safeQrSrc(src: unknown): string {
   return ''
 }
 
-export const LEAVE_REASONS = [
+const LEAVE_REASONS = [
   { value: '2', name: '购买物料配件' },
   { value: '3', name: '带回设备检测' },
 ]
-export const PAY_TYPES = [
+const PAY_TYPES = [
   { value: '1', name: '微信' },
   { value: '2', name: '支付宝' },
 ]

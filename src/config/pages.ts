@@ -104,9 +104,6 @@ export const SCREENS: ScreenEntry[] = [
 
 export const TAB_ROUTES = ['pages/tabBar/homePage/homePage', 'pages/tabBar/order/order', 'pages/tabBar/mys/mys']
 
-/** Only the web view keeps the system title bar. */
-export const SYSTEM_TITLE_BAR_ROUTES = ['pages/vantro-built-in/web-view/web-view']
-
 export const TAB_BAR = {
   color: '#999999',
   selectedColor: '#ff490c',

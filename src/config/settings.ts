@@ -13,7 +13,7 @@ function isLoopback(host: string): boolean {
  * Hosts that carry the sign-in token or passwords go over HTTPS; plain HTTP is kept for loopback only
  * (the local mock). Any other http:// host is upgraded to https://.
  */
-export function secureHost(host: string | undefined, fallback: string): string {
+function secureHost(host: string | undefined, fallback: string): string {
   const h = (host || fallback).replace(/\/+$/, '')
   if (/^http:\/\//i.test(h) && !isLoopback(h)) return h.replace(/^http:/i, 'https:')
   return h

@@ -24,18 +24,15 @@ import { hasScreenCode } from './screenLoader'
  * and the framework use of them is exported here too.
  */
 
-export type { Query, RouteTarget } from './address'
+export type { RouteTarget } from './address'
 export { guardBack } from './browserHistory'
 export { prefetchScreens } from './screenLoader'
 export {
-  allPages,
   isTabRoute,
-  pageMounted,
   routerState,
   runPageHook,
   topPage,
   visibility,
-  type PageHooks,
   type PageInstance,
 } from './pageStack'
 
@@ -43,7 +40,7 @@ export type NavResult = boolean
 
 let entryRoute = SCREENS[0].route
 
-export function routeExists(route: string): boolean {
+function routeExists(route: string): boolean {
   return !!screenOf(route) && hasScreenCode(route)
 }
 
@@ -208,7 +205,6 @@ export function navigateBack(count: number | BackOptions = 1): NavResult {
   return back(n, home)
 }
 
-export const router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
 
 /** The browser's back took `k` entries off, to history index `at`. */
 function browserBack(k: number, at: number): boolean {

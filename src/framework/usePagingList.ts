@@ -156,9 +156,6 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
   }
 }
 
-/** The member name screens know the behaviour by. */
-export const PagingListMixin = usePagingList
-
 /** Points a paged list at an endpoint with its filter fields and restarts it at the first page. */
 export function restartPagedList(
   paging: Pick<ReturnType<typeof usePagingList>, 'minixPagingListsApi' | 'pageingListApiMethod' | 'allowOnloadGetList' | 'pagingListPostDataContent' | 'pagingListToggle'>,

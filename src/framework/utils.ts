@@ -111,5 +111,3 @@ export function resetUtilTimers(): void {
   lastDebounceCall = undefined
   lastThrottleCall = undefined
 }
-
-export const $util = { showModal, debounce, antiShakeThrottle }

@@ -97,7 +97,7 @@ export const mock = {
 let browser: Promise<Browser> | undefined
 const openContexts = new Set<BrowserContext>()
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {

@@ -12,8 +12,8 @@ import { HALL, ORDERS, PICKED, SHENZHEN, openOrderTab, orderCard, screenOf, visi
 export type ScreenRow = [string, PhoneOptions, (page: Page) => Promise<unknown>]
 
 export const MINE = 'pages/tabBar/mys/mys'
-export const LOGON = 'pages/tabBar/logon/logon'
-export const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
+const LOGON = 'pages/tabBar/logon/logon'
+const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
 export const SIGNED_IN: PhoneOptions = { signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED }
 
 export const SCREENS: ScreenRow[] = [
@@ -218,7 +218,7 @@ function atAddress(name: string, route: string, query: () => Record<string, stri
 }
 
 /** a row for a screen opened by its route, settled once `settled` shows on it */
-export function shown(name: string, route: string, settled: (box: Locator) => Locator): ScreenRow {
+function shown(name: string, route: string, settled: (box: Locator) => Locator): ScreenRow {
   return [name, { ...SIGNED_IN, route }, (page) => visible(settled(screenOf(page, route.split('?')[0])))]
 }
 

@@ -16,7 +16,7 @@ import { resetRouter } from '../helpers/router'
 // loaded lazily would bypass a mock of a module the router itself is the original of.
 import.meta.glob('@/pages/**/*.vue', { eager: true })
 
-export { createService, failReply, okReply, scriptedRequest, type Answer, type ScriptedService } from './scripted'
+export { createService, failReply, okReply, type Answer } from './scripted'
 
 export interface OpenOptions extends FakeOptions {
   route: string

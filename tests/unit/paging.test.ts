@@ -11,6 +11,7 @@ import { PAGE_KEY } from '@/framework/page'
 import { runPageHook, visibility } from '@/framework/router'
 import { emitAppShow } from '@/framework/appLifecycle'
 import { usePagingList, type PagingMethod } from '@/framework/usePagingList'
+import { hideNetworkLog } from '../helpers/networkLog'
 import { pageRecord } from '../helpers/pageRecord'
 
 /** What the list endpoint saw, one entry per request. */
@@ -115,11 +116,12 @@ describe('paged lists against the mock', () => {
 
   // data that is no list counts as no reply: the same notice and failed footer as a failed request
   it.each([
-    ['HTTP 500', { status: 500 }],
-    ['data null', { data: 'null' }],
-    ['data text', { data: 'text' }],
-    ['data {}', { data: 'record' }],
-  ])('a page answered with %s keeps the rows shown, says so, and the next bottom asks that page again', async (_name, fault) => {
+    ['HTTP 500', { status: 500 }, true],
+    ['data null', { data: 'null' }, false],
+    ['data text', { data: 'text' }, false],
+    ['data {}', { data: 'record' }, false],
+  ])('a page answered with %s keeps the rows shown, says so, and the next bottom asks that page again', async (_name, fault, httpError) => {
+    const network = hideNetworkLog()
     const { list, restart, bottom } = screen()
     await restart({ tag: 'a' })
     list.pagingListPostDataContent.value = { tag: 'a', ...fault }
@@ -129,6 +131,7 @@ describe('paged lists against the mock', () => {
     expect(list.pagingListLoadedAll.value).toBe(false)
     expect(list.pagingListFailed.value).toBe(true)
     expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(network.lines().some((l) => l.includes(' 500 ('))).toBe(httpError)
     list.pagingListPostDataContent.value = { tag: 'a' }
     await bottom()
     expect(list.listDataLength.value).toBe(30)

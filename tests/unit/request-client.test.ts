@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMock } from '../../mock-service/server'
 import { issueToken, state } from '../../mock-service/db'
+import { hideNetworkLog } from '../helpers/networkLog'
 
 type Mock = Awaited<ReturnType<typeof startMock>>
 let mock: Mock
@@ -115,7 +116,9 @@ describe('request client against the mock', () => {
   describe('no result on a transport failure or an HTTP error', () => {
     const rejections: unknown[] = []
     const onRejection = (e: unknown) => rejections.push(e)
+    let network: ReturnType<typeof hideNetworkLog>
     beforeEach(() => {
+      network = hideNetworkLog()
       rejections.length = 0
       process.on('unhandledRejection', onRejection)
     })
@@ -133,6 +136,8 @@ describe('request client against the mock', () => {
       const path = c.pathOf('getUserInfo')
       const results = await Promise.all([c.get(path, {}), c.post(path, {}), c.dbGet(path, { x: 1 }), c.dbPost(path, {}), c.aGet(path, {})])
       expect(results).toEqual([undefined, undefined, undefined, undefined, undefined])
+      // the failure came from the exchange itself
+      expect(network.lines().join('\n')).toContain('status' in how ? `${how.status} (` : 'socket hang up')
       await new Promise((r) => setTimeout(r, 20))
       expect(rejections).toEqual([])
       expect(c.requestsInFlight()).toBe(0)
@@ -168,6 +173,8 @@ describe('request client against the mock', () => {
   })
 
   it('aGet drops the reply of a superseded request and yields the newer one', async () => {
+    // the superseded exchange is cut off
+    hideNetworkLog()
     const c = await loadClient('2')
     c.tokenHolder.token = issueToken(demoWorker())
     const path = c.pathOf('getUserInfo')
@@ -192,6 +199,9 @@ describe('what the worker is told when a request gets no reply', () => {
     const seq0 = noticeState.seq
     return { ...c, noticeState, useSubmitLock, shown: () => noticeState.seq - seq0 }
   }
+  beforeEach(() => {
+    hideNetworkLog()
+  })
   afterEach(() => vi.useRealTimers())
 
   it.each([
