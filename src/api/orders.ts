@@ -152,7 +152,10 @@ export function getPaymentMerchants(): ApiResult<PaymentMerchant[]> {
 }
 
 /** Answers the QR image source in `data`. */
-export function createPaymentQrCode(fields: { order_sn: string; aid: number | string; type: string; number: string }): ApiResult<string> {
+/** `type` of a payment QR code: "1" WeChat, "2" Alipay. */
+export type PayType = '1' | '2'
+
+export function createPaymentQrCode(fields: { order_sn: string; aid: number | string; type: PayType; number: string }): ApiResult<string> {
   return post(pathOf('createPaymentQrCode'), fields)
 }
 

@@ -108,6 +108,9 @@ export const CREDIT_LOG_PATH = pathOf('listCreditLog')
 
 // ---- withdrawal -----------------------------------------------------------------------------------
 
+/** `type` of the withdrawal screen and of `applyWithdrawal`: "2" the wallet balance, "3" the deposit. */
+export type WithdrawalSource = '2' | '3'
+
 /** `getWithdrawalSettings`: the minimum (number or text) and the fee line, shown as sent. */
 export interface WithdrawalSettings {
   min_withdraw__money: Flag
@@ -121,7 +124,7 @@ export function getWithdrawalSettings(): ApiResult<WithdrawalSettings> {
   return get(pathOf('getWithdrawalSettings'))
 }
 
-export function applyWithdrawal(f: { account_type: string; cash_fee: string; type: string }): ApiResult {
+export function applyWithdrawal(f: { account_type: string; cash_fee: string; type: WithdrawalSource }): ApiResult {
   return post(pathOf('applyWithdrawal'), { account_type: f.account_type, cash_fee: f.cash_fee, type: f.type })
 }
 

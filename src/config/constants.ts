@@ -22,6 +22,8 @@ export const API_BASE_URL = chosenHost() + '/api'
 export const PAGE_SIZE = 15
 export const STATIC_URL = SETTINGS.hosts.image + '/r4218/qlr/master/images/'
 export const LOGIN_PAGE_URL = '/pages/tabBar/logon/logon'
+/** The home screens. @public */
+export const HOME_PAGE_URL = ['/pages/tabBar/homePage/homePage']
 const LANGUAGES = [{ name: '中文 (简体)', value: 'zh-Hans' }]
 
 const system = platform().getSystemInfoSync()

@@ -9,6 +9,12 @@ import { onLoad, onReachBottom, onUnload, useOnTop } from './page'
 
 export type PagingMethod = 'get' | 'post' | 'aGet'
 
+/** `data` of a list read page by page; pages count from 1. */
+interface PagedList<T = unknown> {
+  data: T[]
+  last_page: number
+}
+
 const METHODS: Record<PagingMethod, (path: string, fields: Fields) => ApiResult> = { get, post, aGet }
 
 export interface PagingListOptions {
@@ -25,7 +31,7 @@ function readPage(data: unknown, page: number): { items: unknown[]; last: boolea
   const rows = (list: unknown[]) => list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x))
   if (Array.isArray(data)) return { items: rows(data), last: data.length < PAGE_SIZE }
   if (data === null || typeof data !== 'object') return undefined
-  const rec = data as { data?: unknown; last_page?: unknown; current_page?: unknown }
+  const rec = data as Partial<Record<keyof PagedList, unknown>> & { current_page?: unknown }
   if (!Array.isArray(rec.data)) return undefined
   const items = rows(rec.data)
   const lastPage = Number(rec.last_page)
