@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
-import { launchData } from '@/framework/launch'
+import { launchData } from '@/platform/launch'
 import { routerState } from '@/framework/router'
 import type { UpdateDialogs } from '@/composables/useAppUpdate'
 
