@@ -1,8 +1,8 @@
 import { showLoadingToast, closeToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { SETTINGS } from '@/config/settings'
-import { belowSafeTop, launchData } from '@/framework/launch'
-import { NETWORK_FAILED } from '@/framework/display'
+import { belowSafeTop, launchData } from './launch'
+import { NETWORK_FAILED } from '@/config/messages'
 import type { ChosenFile, LocationFix, Platform, SystemInfo } from './types'
 
 /** A toast is read out as a status message; Vant draws it in a pop-up box that would otherwise say "dialog". */
