@@ -61,7 +61,8 @@ describe('settings', () => {
     const tapTimes = await page.evaluateHandle(() => {
       const times: number[] = []
       // on the app's own clock, taken as the tap reaches the row
-      window.addEventListener('click', (e) => (e.target as Element).closest('[role="button"], button')?.textContent?.includes('检查更新') && times.push(Date.now()), { capture: true })
+      const onCheck = (e: Event) => !!(e.target as Element).closest('[role="button"], button')?.textContent?.includes('检查更新')
+      window.addEventListener('click', (e) => onCheck(e) && times.push(Date.now()), { capture: true })
       return times
     })
     const answered = replyHandled(page, 'getLatestAppVersion')
@@ -69,8 +70,8 @@ describe('settings', () => {
     const box = (await check.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(async () => (await tapTimes.jsonValue()).length).toBe(3)
     const times = await tapTimes.jsonValue()
-    expect(times).toHaveLength(3)
     // a loaded machine may space the taps out: a tap a second or more after the one before may check again
     const gaps = times.slice(1).map((t, i) => t - times[i])
     expect(gaps.filter((g) => g < 1000).length, 'taps inside the second: ' + gaps.join(', ')).toBeGreaterThan(0)
