@@ -3,9 +3,7 @@
  * answered by the city picker), the areas of that city and the ticked ones.
  */
 import { computed, reactive, ref } from 'vue'
-import { isOk } from '@/config/request'
-import { NETWORK_FAILED } from '@/framework/display'
-import { info } from '@/framework/notice'
+import { accepted, asRead } from '@/config/request'
 import { onLoad } from '@/framework/page'
 import { usePageEvent } from '@/framework/pageEvents'
 import { shownText } from '@/framework/values'
@@ -74,12 +72,12 @@ export function useServiceAreas() {
   async function loadAreas() {
     if (!city.text) return
     const seq = ++loadSeq
-    const res = await listServiceAreas(city.text)
+    const res = await asRead(() => listServiceAreas(city.text))
     if (seq !== loadSeq) return
-    if (!res) return info(NETWORK_FAILED)
-    if (!isOk(res.data)) return info(res.data.msg)
-    if (!Array.isArray(res.data.data)) return
-    rows.value = res.data.data.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, isSelected: false }))
+    const reply = accepted(res)
+    if (!reply) return
+    if (!Array.isArray(reply.data)) return
+    rows.value = reply.data.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, isSelected: false }))
   }
 
   const ticked = computed(() => tickedRows(rows.value, selection.value))

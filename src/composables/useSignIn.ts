@@ -3,7 +3,7 @@
  * with their notices), the push client id they send, and the order in which a sign-in state is committed.
  */
 import { useStore, type SignedInUser } from '@/config/store'
-import { isOk } from '@/config/request'
+import { accepted } from '@/config/request'
 import { t } from '@/framework/i18n'
 import { info } from '@/framework/notice'
 import { onHide, onUnload, usePageTimers } from '@/framework/page'
@@ -138,9 +138,8 @@ export function usePendingCancellation(opts: {
     return lock.run(async () => {
       showLoading()
       try {
-        const res = await revokeAccountCancellation(opts.mobile())
-        if (!res) return
-        if (!isOk(res.data)) return info(res.data.msg)
+        const reply = accepted(await revokeAccountCancellation(opts.mobile()))
+        if (!reply) return
         opts.revoked?.()
         // shown again: the request's own indicator, if any, has closed with its reply
         showLoading()

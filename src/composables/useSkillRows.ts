@@ -1,8 +1,7 @@
 /** The skill categories with the opener's skills ticked: the skill picker and the skill change share it. */
 import { ref } from 'vue'
-import { isOk } from '@/config/request'
-import { NETWORK_FAILED, listOf } from '@/framework/display'
-import { info } from '@/framework/notice'
+import { accepted, asRead } from '@/config/request'
+import { listOf } from '@/framework/display'
 import { onLoad } from '@/framework/page'
 import { listSkillCategories, type SkillCategory } from '@/api/join'
 
@@ -12,10 +11,9 @@ export function useSkillRows() {
 
   onLoad(async (query) => {
     const id = String(query.id ?? '')
-    const res = await listSkillCategories()
-    if (!res) return info(NETWORK_FAILED)
-    if (!isOk(res.data)) return info(res.data.msg)
-    const list = listOf<SkillCategory>(res.data.data)
+    const reply = accepted(await asRead(() => listSkillCategories()))
+    if (!reply) return
+    const list = listOf<SkillCategory>(reply.data)
     if (!list) return
     rows.value = list.map((r) => ({ ...r, isSelected: false }))
     selection.value = id

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { useStore } from '@/config/store'
-import { isOk } from '@/config/request'
+import { accepted, asRead } from '@/config/request'
 import { info } from '@/framework/notice'
 import { NETWORK_FAILED } from '@/framework/display'
 import { blankUserRecord, getUserInfo, type UserRecord } from '@/api/shared'
@@ -20,19 +20,17 @@ export function useWorkerRecord(opts: { sayFailure?: boolean } = {}) {
 
   async function read(): Promise<RecordRead> {
     const mine = ++seq
-    const res = await getUserInfo({ user_id: store.userInfo.id })
+    const call = () => getUserInfo({ user_id: store.userInfo.id })
+    // for a screen whose load this is, the client says a read with no result failed
+    const res = await (opts.sayFailure ? asRead(call) : call())
     if (mine !== seq) return 'stale'
-    const failed = (): RecordRead => {
+    const reply = accepted(res)
+    if (!reply) return 'failed'
+    const d = reply.data
+    if (!d || typeof d !== 'object' || Array.isArray(d)) {
       if (opts.sayFailure) info(NETWORK_FAILED)
       return 'failed'
     }
-    if (!res) return failed()
-    if (!isOk(res.data)) {
-      info(res.data.msg)
-      return 'failed'
-    }
-    const d = res.data.data
-    if (!d || typeof d !== 'object' || Array.isArray(d)) return failed()
     userData.value = d
     return 'ok'
   }

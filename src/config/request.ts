@@ -65,14 +65,38 @@ export function inBackground<R>(call: () => R): R {
   }
 }
 
-async function send<T>(method: 'get' | 'post', path: string, fields: Fields, signal?: AbortSignal): ApiResult<T> {
+let readDepth = 0
+/**
+ * Runs `call` so that the requests it starts are the screen's own read of what it shows: the worker waits
+ * on it whether or not a tap started it, so no result says so. A background call inside stays silent.
+ */
+export function asRead<R>(call: () => R): R {
+  readDepth++
+  try {
+    return call()
+  } finally {
+    readDepth--
+  }
+}
+
+/**
+ * The one place that says "网络异常，请稍后重试" for a request that got no result: when the worker waits on
+ * it (started by a tap or a submit, or a screen's read), never for a background or a superseded one.
+ * Screens say it themselves only for a reply that came but cannot be used. Call it as the request starts;
+ * the function it returns answers a no result.
+ */
+export function onNoResult(signal?: AbortSignal): () => undefined {
   // decided when the request starts: a reply that fails a minute later still belongs to that tap
-  const workers = backgroundDepth === 0 && startedByWorker()
-  const noReply = () => {
-    // a superseded request was dropped on purpose; anything else the worker started must not end silently
-    if (workers && !signal?.aborted) info(NETWORK_FAILED)
+  const waited = backgroundDepth === 0 && (readDepth > 0 || startedByWorker())
+  return () => {
+    // a superseded request was dropped on purpose; anything else the worker waits on must not end silently
+    if (waited && !signal?.aborted) info(NETWORK_FAILED)
     return undefined
   }
+}
+
+async function send<T>(method: 'get' | 'post', path: string, fields: Fields, signal?: AbortSignal): ApiResult<T> {
+  const noReply = onNoResult(signal)
   inFlight++
   try {
     const res =
@@ -150,6 +174,19 @@ export const request = { get, post, dbPost, dbGet, aGet }
 /** `code == 1` by value. */
 export function isOk(reply: ReplyEnvelope | undefined): boolean {
   return !!reply && String(reply.code).trim() === '1'
+}
+
+/**
+ * The reply when it is a success; nothing for no result (the client has said why) or a refusal, whose
+ * msg is shown. For screens that do nothing else on a refusal.
+ */
+export function accepted<T>(res: ApiResponse<T> | undefined): ReplyEnvelope<T> | undefined {
+  if (!res) return undefined
+  if (!isOk(res.data)) {
+    info(res.data.msg)
+    return undefined
+  }
+  return res.data
 }
 
 function stableJson(v: unknown): string {

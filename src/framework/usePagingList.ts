@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { PAGE_SIZE } from '@/config/constants'
-import { aGet, get, isOk, post, type ApiResult, type Fields } from '@/config/request'
+import { aGet, asRead, get, isOk, post, type ApiResult, type Fields } from '@/config/request'
 import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 import { onAppShow } from './appLifecycle'
@@ -76,7 +76,7 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     if (!path) return
     pagingListLoading.value = true
     const asked = page
-    const res = await send(path, { ...pagingListPostData(), page: asked, limit: PAGE_SIZE })
+    const res = await asRead(() => send(path, { ...pagingListPostData(), page: asked, limit: PAGE_SIZE }))
     // a restart happened meanwhile: this reply belongs to a list that is gone
     if (gen !== generation) return
     pagingListLoading.value = false
@@ -87,11 +87,11 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
       return
     }
     // no result, or a `data` that is no list, is not an empty list: the rows stay, and a pull-down or
-    // the bottom asks again
+    // the bottom asks again; the client has said a no result failed
     const read = res ? readPage(res.data.data, asked) : undefined
     if (!read) {
       pagingListFailed.value = true
-      info(NETWORK_FAILED)
+      if (res) info(NETWORK_FAILED)
       return
     }
     pagingListFailed.value = false

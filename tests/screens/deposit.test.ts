@@ -116,7 +116,8 @@ describe('amount rules behind the field', () => {
 describe('balance payment', () => {
   it.each([
     ['a refused read', failReply('读取失败'), '读取失败'],
-    ['no result', undefined, ''],
+    // the tap's own request: the client says the network failed
+    ['no result', undefined, '网络异常，请稍后重试'],
     ['a reply without a state', okReply([]), ''],
   ])('%s of the password state opens no pop-up and frees "确认支付"', async (_case, reply, notice) => {
     svc.answer = ((base) => (name: string, f: Record<string, any>) => (name === 'getPayPasswordState' ? reply : base(name, f)))(svc.answer)

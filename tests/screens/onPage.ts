@@ -9,6 +9,7 @@ import { PAGE_KEY } from '@/framework/page'
 import type { PageInstance } from '@/framework/router'
 import { ENDPOINT_KEYS } from '@/config/endpoints'
 import { apiUrls } from '@/config/apiUrls'
+import { onNoResult } from '@/config/request'
 import { pageRecord } from '../helpers/pageRecord'
 
 export type Name = keyof typeof ENDPOINT_KEYS
@@ -19,8 +20,11 @@ export const reply = (code: number, data: unknown = [], msg = '') => ({ data: { 
 export type Answers = Partial<Record<Name, (fields: Record<string, unknown>) => unknown>>
 export function answerByName(answers: () => Answers) {
   return async (path: string, fields: Record<string, unknown>) => {
+    // no result is answered as the real client does, which decides whether to say so as the request starts
+    const noResult = onNoResult()
     const a = answers()[nameOf(path)!]
-    return a ? a(fields) : reply(1, [])
+    const body = await (a ? a(fields) : reply(1, []))
+    return body === undefined ? noResult() : body
   }
 }
 /** The fields sent to one endpoint, oldest first, from the mock of a request method. */

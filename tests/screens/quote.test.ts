@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { eventBus } from '@/framework/eventBus'
 import { noticeState } from '@/framework/notice'
+import { onNoResult } from '@/config/request'
 import Material from '@/pages/dingdan/material/material.vue'
 import QuoteNow from '@/pages/dingdan/quoteNow/quoteNow.vue'
 import { mountScreen, type MountedScreen } from './mountScreen'
@@ -138,7 +139,8 @@ describe('material picker', () => {
     await confirm()
     expect(noticeState.text).toBe('请选择物料')
     expect(published).toEqual([])
-    api.listMaterials.mockResolvedValueOnce(undefined)
+    // no reply: the client's own answer to it
+    api.listMaterials.mockImplementationOnce(async () => onNoResult()())
     await search('进')
     expect(rows()).toHaveLength(4)
     expect(noticeState.text).toBe('网络异常，请稍后重试')

@@ -31,10 +31,12 @@ export function createService(): ScriptedService {
 /** The request methods, answering from the scripted service (install with vi.mock of the request module). */
 export function scriptedRequest(real: Record<string, unknown>, service: ScriptedService) {
   const send = async (path: string, fields: Record<string, unknown> = {}) => {
+    // no result is answered as the real client does, which decides whether to say so as the request starts
+    const noResult = (real.onNoResult as () => () => undefined)()
     const name = names.get(path) ?? path
     service.calls.push({ name, fields: { ...fields } })
     const body = await service.answer(name, fields)
-    return body === undefined ? undefined : { data: body, status: 200 }
+    return body === undefined ? noResult() : { data: body, status: 200 }
   }
   return { ...real, get: send, post: send, dbGet: send, dbPost: send, aGet: send }
 }

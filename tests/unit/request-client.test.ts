@@ -275,3 +275,71 @@ describe('what the worker is told when a request gets no reply', () => {
     expect(c.noticeState.text).toBe('网络异常，请稍后重试')
   })
 })
+
+describe("a screen's own read", () => {
+  async function quietClient() {
+    vi.useFakeTimers({ toFake: ['performance'] })
+    const c = await loadClient('2')
+    c.tokenHolder.token = issueToken(demoWorker())
+    const { noticeState } = await import('@/framework/notice')
+    // long after any press, outside any submit
+    vi.advanceTimersByTime(5000)
+    noticeState.text = ''
+    const seq0 = noticeState.seq
+    return { ...c, noticeState, shown: () => noticeState.seq - seq0, path: c.pathOf('getUserInfo') }
+  }
+  beforeEach(() => hideNetworkLog())
+  afterEach(() => vi.useRealTimers())
+
+  it('says the network failed once with no press, and nothing when it answers', async () => {
+    const c = await quietClient()
+    await fault({ name: 'getUserInfo', mode: 'drop', times: 1 })
+    expect(await c.asRead(() => c.get(c.path, {}))).toBeUndefined()
+    expect(c.noticeState.text).toBe('网络异常，请稍后重试')
+    expect(c.shown()).toBe(1)
+    expect(c.isOk((await c.asRead(() => c.get(c.path, {})))!.data)).toBe(true)
+    expect(c.shown()).toBe(1)
+  })
+
+  it('stays silent for a background request inside it, a superseded one, and one started after it returned', async () => {
+    const c = await quietClient()
+    await fault({ name: 'getUserInfo', mode: 'drop' })
+    expect(await c.asRead(() => c.inBackground(() => c.get(c.path, {})))).toBeUndefined()
+    // the depth is read as the request starts: a call made after an await inside is no longer the read
+    expect(await c.asRead(async () => (await Promise.resolve(), c.get(c.path, {})))).toBeUndefined()
+    expect(c.shown()).toBe(0)
+
+    await fault({ name: 'getUserInfo', mode: 'delay', ms: 150, times: 1 })
+    const older = c.asRead(() => c.aGet(c.path, { status: 1 }))
+    await new Promise((r) => setTimeout(r, 30))
+    await c.aGet(c.path, { status: 2 })
+    expect(await older).toBeUndefined()
+    expect(c.shown()).toBe(0)
+    expect(c.noticeState.text).toBe('')
+  })
+})
+
+describe('accepted', () => {
+  const envelope = (code: number | string, msg: unknown = '', data: unknown = { a: 1 }) => ({ data: { code, msg, data } }) as any
+
+  it.each([1, '1', ' 1 '])('gives the reply of code %j and says nothing', async (code) => {
+    const c = await loadClient('2')
+    const { noticeState } = await import('@/framework/notice')
+    noticeState.text = ''
+    const res = envelope(code, 'ok')
+    expect(c.accepted(res)).toBe(res.data)
+    expect(noticeState.text).toBe('')
+  })
+
+  it.each([
+    ['a refusal', envelope(0, '余额不足'), '余额不足'],
+    ['a refusal whose msg is a record', envelope('0', { text: '余额不足' }), ''],
+    ['no result', undefined, ''],
+  ])('gives nothing for %s and shows only a text msg', async (_what, res, notice) => {
+    const c = await loadClient('2')
+    const { noticeState } = await import('@/framework/notice')
+    noticeState.text = ''
+    expect(c.accepted(res)).toBeUndefined()
+    expect(noticeState.text).toBe(notice)
+  })
+})
