@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { blankUserRecord, checkSmsCode, getUserInfo, type PostMethod, type UserRecord } from '@/api/shared'
-import { isOk } from '@/config/request'
+import { accepted, isOk } from '@/config/request'
 import { info } from '@/framework/notice'
 import { validate } from '@/framework/validate'
 
@@ -106,10 +106,9 @@ export async function readOwnMobile(): Promise<{ mobile: string; msg?: string }>
 export function useBoundPhoneRecord() {
   const userData = ref<UserRecord>(blankUserRecord())
   async function read(): Promise<void> {
-    const res = await getUserInfo()
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    const d = res.data.data
+    const reply = accepted(await getUserInfo())
+    if (!reply) return
+    const d = reply.data
     if (d && typeof d === 'object' && !Array.isArray(d)) userData.value = { ...blankUserRecord(), ...d }
   }
   return { userData, read }

@@ -3,7 +3,7 @@
  * and the payee and password step that follows them; the calls of the WeChat and Alipay payee binding.
  */
 import { ref } from 'vue'
-import { isOk } from '@/config/request'
+import { accepted, isOk } from '@/config/request'
 import { info } from '@/framework/notice'
 import { sameValue, toFen } from '@/framework/values'
 import { validate } from '@/framework/validate'
@@ -80,10 +80,9 @@ export function payeeStep(method: string, record: Partial<UserRecord>, falg: Fla
 export function usePayoutAccount(kind: 'wx' | 'alipay') {
   const form = ref<PayoutAccount>(blankPayoutAccount())
   async function read(): Promise<void> {
-    const res = await getPayoutAccount(kind)
-    if (!res) return
-    if (!isOk(res.data)) return info(res.data.msg)
-    const d = toPayoutAccount(res.data.data)
+    const reply = accepted(await getPayoutAccount(kind))
+    if (!reply) return
+    const d = toPayoutAccount(reply.data)
     if (d) form.value = d
   }
   return { form, read }

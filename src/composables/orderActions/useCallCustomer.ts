@@ -1,8 +1,7 @@
 /** Calling the customer from the tab's card: a relay number is bound, then dialled. */
 import { bindCallRelayNumber } from '@/api/orders'
-import { isOk } from '@/config/request'
+import { accepted } from '@/config/request'
 import { callMobile } from '@/framework/globalPage'
-import { info } from '@/framework/notice'
 import { useSubmitLock } from '@/framework/submitLock'
 import type { ActionContext } from './context'
 
@@ -21,12 +20,11 @@ export function useCallCustomer({ show, target }: ActionContext) {
   }
   function getMobileDataFunc() {
     return lock.run(async () => {
-      const res = await bindCallRelayNumber(target.phone)
-      if (!res) return
-      if (!isOk(res.data)) return info(res.data.msg)
+      const reply = accepted(await bindCallRelayNumber(target.phone))
+      if (!reply) return
       lock.hold()
       show.call = false
-      const data = res.data.data
+      const data = reply.data
       const n = data && typeof data === 'object' ? (data as { bind_xiaohao?: unknown }).bind_xiaohao : undefined
       if (looksLikePhone(n)) callMobile(String(n))
     })

@@ -1,8 +1,7 @@
 /** "师傅离开": the reason picker and its request; on the tab, taking the device back opens its own screen. */
 import { ref } from 'vue'
 import { leaveSite } from '@/api/orders'
-import { isOk } from '@/config/request'
-import { info } from '@/framework/notice'
+import { accepted } from '@/config/request'
 import { navigateTo } from '@/framework/router'
 import { useSubmitLock } from '@/framework/submitLock'
 import type { ActionContext } from './context'
@@ -31,9 +30,8 @@ export function useLeave({ screen, show, target, reload }: ActionContext) {
           lock.hold()
         return
       }
-      const res = await leaveSite(target.aid, leave_id.value)
-      if (!res) return
-      if (!isOk(res.data)) return info(res.data.msg)
+      const reply = accepted(await leaveSite(target.aid, leave_id.value))
+      if (!reply) return
       lock.hold()
       show.leave = false
       reload()

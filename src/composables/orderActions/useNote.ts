@@ -1,7 +1,7 @@
 /** "添加备注" / "修改备注": the note pop-up, its per-order drafts and its request. */
 import { computed, reactive } from 'vue'
 import { saveOrderNote } from '@/api/orders'
-import { isOk } from '@/config/request'
+import { accepted } from '@/config/request'
 import { info } from '@/framework/notice'
 import { useSubmitLock } from '@/framework/submitLock'
 import { validate } from '@/framework/validate'
@@ -43,9 +43,8 @@ export function useNote({ show, target, reload, syncCurrent }: ActionContext) {
       const aid = target.aid
       const text = mater_notes.value
       if (!validate(text, 'require')) return info('请输入备注')
-      const res = await saveOrderNote(aid, text)
-      if (!res) return
-      if (!isOk(res.data)) return info(res.data.msg)
+      const reply = accepted(await saveOrderNote(aid, text))
+      if (!reply) return
       lock.hold()
       show.note = false
       delete drafts[String(aid)]

@@ -1,8 +1,7 @@
 /** The new visit time of details, picked from its "更多" sheet. */
 import { ref } from 'vue'
 import { rescheduleOrder } from '@/api/orders'
-import { isOk } from '@/config/request'
-import { info } from '@/framework/notice'
+import { accepted } from '@/config/request'
 import { useSubmitLock } from '@/framework/submitLock'
 import type { ActionContext } from './context'
 
@@ -18,9 +17,8 @@ export function useReschedule({ show, target, reload, syncCurrent }: ActionConte
   function postTimeFunc() {
     return lock.run(async () => {
       syncCurrent()
-      const res = await rescheduleOrder(target.aid, mater_time.value)
-      if (!res) return
-      if (!isOk(res.data)) return info(res.data.msg)
+      const reply = accepted(await rescheduleOrder(target.aid, mater_time.value))
+      if (!reply) return
       lock.hold()
       reload()
     })

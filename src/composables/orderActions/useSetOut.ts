@@ -1,7 +1,6 @@
 /** "开始上门": the confirmation and its request. */
 import { setOutForOrder } from '@/api/orders'
-import { isOk } from '@/config/request'
-import { info } from '@/framework/notice'
+import { accepted } from '@/config/request'
 import { useSubmitLock } from '@/framework/submitLock'
 import type { ActionContext } from './context'
 
@@ -15,9 +14,8 @@ export function useSetOut({ show, target, reloadSoon }: ActionContext) {
   }
   function postSetOutFunc() {
     return lock.run(async () => {
-      const res = await setOutForOrder(target.aid)
-      if (!res) return
-      if (!isOk(res.data)) return info(res.data.msg)
+      const reply = accepted(await setOutForOrder(target.aid))
+      if (!reply) return
       lock.hold()
       show.door = false
       reloadSoon()
