@@ -135,6 +135,116 @@ export function prefetchScreens(routes: string[]): void {
   next(0)
 }
 
+/** The route `navigateBack(n)` shows: the screen under the top `n` screens (undefined when none is under it). */
+export function routeUnder(n = 1): string | undefined {
+  const k = Math.min(Math.max(1, Math.floor(n) || 1), depth())
+  return k > 0 ? revealedBy(k)?.route : undefined
+}
+
+/**
+ * Fetches the code of the screens a submit's success leads to, before the submit is sent, so that the success
+ * can always draw. True once every one has loaded (at once when they have); false when one could not be
+ * fetched: the worker is told the network failed, and the caller sends nothing. Routes may carry a query;
+ * an empty entry or a route of no screen is passed over (its navigation opens nothing anyway).
+ */
+export async function screensReady(routes: (string | undefined | null)[]): Promise<boolean> {
+  const wanted = routes.filter((r): r is string => !!r).map((r) => parseUrl(r).route).filter(routeExists)
+  try {
+    await Promise.all(wanted.map(loadScreen))
+    return true
+  } catch {
+    info(NETWORK_FAILED)
+    return false
+  }
+}
+
+/** What an operation asked for by a way on reports back: it was carried out, or it could not be (yet). */
+interface Asked {
+  taken(): void
+  /** `told`: its screen could not be fetched (the worker is to be told); otherwise it was dropped silently */
+  failed(told: boolean): void
+}
+/** Set while a way on asks for its operation: the operation takes it on its first step. */
+let asking: Asked | undefined
+function takeAsked(): Asked | undefined {
+  const a = asking
+  asking = undefined
+  return a
+}
+
+export interface WayOn {
+  /**
+   * Asks for the way again (the worker tapped, the network came back, the screen is on top again); does
+   * nothing once it is taken, while it is being asked for, or after `end`. `tapped`: a failure is told.
+   */
+  again(tapped?: boolean): void
+  /** the operation was carried out */
+  readonly taken: boolean
+  /** No more asking: the screen it leads from has gone. */
+  end(): void
+}
+
+/**
+ * The way on from a success whose reply came: `go` runs the navigation the success ends with, at once. If the
+ * screen it opens cannot be fetched, the worker is told `said`, the success in the screen's own words, never
+ * that the network failed; the way is asked for again when the network comes back, and by `again` (the next
+ * tap), until it is taken. Asked again automatically only while `from` (the screen it leads from) is on top.
+ * With nothing to say (`said` empty) the first failure stays silent and a tap's is told as a failed network.
+ */
+export function wayOn(go: () => unknown, said = '', from?: PageInstance): WayOn {
+  let state: 'waiting' | 'asking' | 'taken' | 'ended' = 'waiting'
+  const hasWindow = typeof window !== 'undefined'
+  const online = () => {
+    if (!from || (from.visible && !from.unloaded)) way.again()
+  }
+  const listen = (on: boolean) => {
+    if (!hasWindow) return
+    if (on) window.addEventListener('online', online)
+    else window.removeEventListener('online', online)
+  }
+  const way: WayOn = {
+    again(tapped = false) {
+      if (state !== 'waiting') return
+      state = 'asking'
+      listen(false)
+      const asked: Asked = {
+        taken() {
+          if (state === 'asking') state = 'taken'
+        },
+        failed(told) {
+          if (state !== 'asking') return
+          state = 'waiting'
+          listen(true)
+          if (!told) return
+          if (said) info(said)
+          else if (tapped) info(NETWORK_FAILED)
+        },
+      }
+      asking = asked
+      try {
+        go()
+      } catch (e) {
+        console.error(e)
+      } finally {
+        // nothing was asked for (no such screen, nothing to go back to): nothing more to take
+        if (asking === asked) {
+          asking = undefined
+          asked.taken()
+        }
+      }
+    },
+    get taken() {
+      return state === 'taken'
+    },
+    end() {
+      if (state === 'waiting') listen(false)
+      state = 'ended'
+    },
+  }
+  way.again()
+  return way
+}
+
 let nextId = 1
 
 export const routerState = shallowReactive({
@@ -455,7 +565,8 @@ const CUE_DELAY = 80
 // change only once the screen can draw. A screen that fails to load is not opened: the worker stays.
 let queue: Promise<void> = Promise.resolve()
 let queued = 0
-const queuedKeys = new Set<string>()
+/** operations waiting for their screen, by key, with the ways on from a success that asked for them */
+const queuedKeys = new Map<string, Asked[]>()
 /** Bumped by the browser's back: operations still waiting for their code are dropped. */
 let generation = 0
 let cueTimer: ReturnType<typeof setTimeout> | undefined
@@ -474,11 +585,25 @@ function cueOff(): void {
   routerState.waiting = false
 }
 
-function schedule(key: string, route: string | null, apply: () => void, failed?: () => void): void {
-  if (!queued && (!route || screens.has(route))) return apply()
+function schedule(key: string, route: string | null, apply: () => void, failed?: () => void, asked?: Asked): void {
+  if (!queued && (!route || screens.has(route))) {
+    try {
+      apply()
+    } catch (e) {
+      asked?.failed(false)
+      throw e
+    }
+    asked?.taken()
+    return
+  }
   // the same tap again while its screen loads
-  if (queuedKeys.has(key)) return
-  queuedKeys.add(key)
+  const waiting = queuedKeys.get(key)
+  if (waiting) {
+    if (asked) waiting.push(asked)
+    return
+  }
+  const outs: Asked[] = asked ? [asked] : []
+  queuedKeys.set(key, outs)
   queued++
   cueOn()
   const gen = generation
@@ -489,12 +614,21 @@ function schedule(key: string, route: string | null, apply: () => void, failed?:
     .then(() => load.then(() => {}))
     .then(
       () => {
-        if (gen === generation) apply()
+        if (gen !== generation) return outs.forEach((o) => o.failed(false))
+        try {
+          apply()
+        } catch (e) {
+          outs.forEach((o) => o.failed(false))
+          throw e
+        }
+        outs.forEach((o) => o.taken())
       },
       () => {
-        if (gen !== generation) return
+        if (gen !== generation) return outs.forEach((o) => o.failed(false))
         failed?.()
-        info(NETWORK_FAILED)
+        // the way on from a success says the success, never a network failure
+        if (outs.length) outs.forEach((o) => o.failed(true))
+        else info(NETWORK_FAILED)
       },
     )
     .catch((e) => console.error(e))
@@ -517,13 +651,19 @@ export function navigateTo(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return navigateTo(login)
   if (!routeExists(route) || isTabRoute(route)) return false
-  schedule(keyOf('navigateTo', route, query), route, () => {
-    hidePage(topPage())
-    const page = createPage(route, query)
-    routerState.stack = [...routerState.stack, page]
-    showPage(page)
-    pushHistory()
-  })
+  schedule(
+    keyOf('navigateTo', route, query),
+    route,
+    () => {
+      hidePage(topPage())
+      const page = createPage(route, query)
+      routerState.stack = [...routerState.stack, page]
+      showPage(page)
+      pushHistory()
+    },
+    undefined,
+    takeAsked(),
+  )
   return true
 }
 
@@ -532,17 +672,23 @@ export function redirectTo(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return redirectTo(login)
   if (!routeExists(route) || isTabRoute(route)) return false
-  schedule(keyOf('redirectTo', route, query), route, () => {
-    const stack = [...routerState.stack]
-    const old = stack.length ? stack.pop()! : null
-    const page = createPage(route, query)
-    if (old) unloadPage(old)
-    else hidePage(routerState.currentTab)
-    routerState.stack = [...stack, page]
-    showPage(page)
-    if (old) replaceHistory()
-    else pushHistory()
-  })
+  schedule(
+    keyOf('redirectTo', route, query),
+    route,
+    () => {
+      const stack = [...routerState.stack]
+      const old = stack.length ? stack.pop()! : null
+      const page = createPage(route, query)
+      if (old) unloadPage(old)
+      else hidePage(routerState.currentTab)
+      routerState.stack = [...stack, page]
+      showPage(page)
+      if (old) replaceHistory()
+      else pushHistory()
+    },
+    undefined,
+    takeAsked(),
+  )
   return true
 }
 
@@ -566,7 +712,7 @@ function openTab(route: string): void {
 export function switchTab(target: RouteTarget): NavResult {
   const { route } = parseUrl(target)
   if (!isTabRoute(route) || !routeExists(route)) return false
-  schedule(keyOf('switchTab', route, {}), route, () => openTab(route))
+  schedule(keyOf('switchTab', route, {}), route, () => openTab(route), undefined, takeAsked())
   return true
 }
 
@@ -575,7 +721,8 @@ export function reLaunch(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return reLaunch(login)
   if (!routeExists(route)) return false
-  schedule(keyOf('reLaunch', route, query), route, () => {
+  const asked = takeAsked()
+  const apply = () => {
     const oldDepth = historyIndex()
     const closing = [...routerState.stack].reverse()
     const tabs = [...routerState.tabs]
@@ -591,7 +738,8 @@ export function reLaunch(target: RouteTarget): NavResult {
     } else routerState.stack = [page]
     showPage(page)
     resetHistory(oldDepth)
-  })
+  }
+  schedule(keyOf('reLaunch', route, query), route, apply, undefined, asked)
   return true
 }
 
@@ -628,23 +776,36 @@ function toEntry(at?: number): void {
   })
 }
 
-function back(n: number, toEntryWhenAlone: boolean): boolean {
+function back(n: number, toEntryWhenAlone: boolean, asked?: Asked): boolean {
   // the screen may keep itself; it learns that the back comes from the app's own navigation
   const top = topPage()
   const alone = !routerState.currentTab && routerState.stack.length === 1
-  if (top && (depth() > 0 || (alone && toEntryWhenAlone)) && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true))
+  if (top && (depth() > 0 || (alone && toEntryWhenAlone)) && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) {
+    // kept: a way on asks again later
+    asked?.failed(false)
     return false
+  }
   if (alone && toEntryWhenAlone) {
-    schedule('back ' + ++backs, entryRoute, () => toEntry())
+    schedule('back ' + ++backs, entryRoute, () => toEntry(), undefined, asked)
     return true
   }
   const k = Math.min(Math.max(1, Math.floor(n) || 1), depth())
-  if (k <= 0) return false
+  if (k <= 0) {
+    // nowhere to go back to: nothing more to take
+    asked?.taken()
+    return false
+  }
   // the screen under may not have drawn yet (the entry tab under a screen opened from the address bar)
-  schedule('back ' + ++backs, revealedBy(k)?.route ?? null, () => {
-    const closed = closeScreens(n)
-    if (closed > 0) queueHistory(() => historyBack(closed))
-  })
+  schedule(
+    'back ' + ++backs,
+    revealedBy(k)?.route ?? null,
+    () => {
+      const closed = closeScreens(n)
+      if (closed > 0) queueHistory(() => historyBack(closed))
+    },
+    undefined,
+    asked,
+  )
   return true
 }
 
@@ -665,12 +826,15 @@ export interface BackOptions {
 export function navigateBack(count: number | BackOptions = 1): NavResult {
   const n = Number(typeof count === 'number' ? count : (count?.delta ?? 1))
   const home = typeof count === 'object' && !!count?.toEntryWhenAlone
+  const asked = takeAsked()
   // after the screens asked for before it, as on a phone
   if (queued) {
-    schedule('navigateBack ' + Math.random(), null, () => void back(n, home))
+    // the back itself says whether the way on was taken; this step only when it was dropped
+    const dropped: Asked | undefined = asked && { taken: () => {}, failed: (told) => asked.failed(told) }
+    schedule('navigateBack ' + Math.random(), null, () => void back(n, home, asked), undefined, dropped)
     return depth() > 0 || home
   }
-  return back(n, home)
+  return back(n, home, asked)
 }
 
 export const router = { navigateTo, redirectTo, switchTab, reLaunch, navigateBack }
