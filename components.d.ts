@@ -31,6 +31,7 @@ declare module 'vue' {
     QoPayoutBinding: typeof import('./src/components/qo-payout-binding.vue')['default']
     QoPayPasswordEntry: typeof import('./src/components/qo-pay-password-entry.vue')['default']
     QoPayPasswordPopup: typeof import('./src/components/qo-pay-password-popup.vue')['default']
+    QoRetryLine: typeof import('./src/components/qo-retry-line.vue')['default']
     QoServiceReport: typeof import('./src/components/qo-service-report.vue')['default']
     QoSettingRows: typeof import('./src/components/qo-setting-rows.vue')['default']
     QoSigninAgreement: typeof import('./src/components/qo-signin-agreement.vue')['default']

@@ -2,9 +2,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxToVw } from './scripts/rpx'
-import { iconFontAsFile, precompress, preloadOpenedScreen, startScreenFirst } from './scripts/build-plugins'
-import { SCREENS } from './src/config/pages'
+import { rpxToVw } from './scripts/rpx.ts'
+import { iconFontAsFile, precompress, preloadOpenedScreen, screenFiles, startScreenFirst } from './scripts/build-plugins.ts'
+import { SCREENS } from './src/config/pages.ts'
 
 // Layout units: 750rpx is the window width. Turned into vw for the browser.
 function rpxPostcss(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
@@ -98,6 +98,10 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    screenFiles(
+      SCREENS.map((s) => s.route),
+      new URL('./src', import.meta.url).pathname,
+    ),
     cspMeta(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'], deep: true, directoryAsNamespace: false }),
     iconFontAsFile(new URL('./node_modules/.cache/icon-font', import.meta.url).pathname),

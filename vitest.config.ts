@@ -1,19 +1,6 @@
 import './scripts/node-compat.mjs'
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
-
-// Node 20 lacks Map.groupBy, which the test reporter calls when it prints a failure
-if (!(Map as any).groupBy)
-  (Map as any).groupBy = <T, K>(items: Iterable<T>, key: (item: T, i: number) => K) => {
-    const m = new Map<K, T[]>()
-    let i = 0
-    for (const item of items) {
-      const k = key(item, i++)
-      if (!m.has(k)) m.set(k, [])
-      m.get(k)!.push(item)
-    }
-    return m
-  }
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,

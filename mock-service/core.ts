@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ENDPOINT_KEYS, endpointId, type EndpointName } from '../src/config/endpoints'
 
-export const API_VERSION = 'r4218'
+const API_VERSION = 'r4218'
 
 export interface Envelope {
   code: number | string

@@ -42,7 +42,7 @@ export interface Worker {
   [extra: string]: unknown
 }
 
-export interface SmsRecord {
+interface SmsRecord {
   code: string
   sentAt: number
   /** when the code was last accepted by checkSmsCode */
@@ -60,7 +60,7 @@ export interface MockState {
   [collection: string]: unknown
 }
 
-export const DEMO_PASSWORD = 'abc123'
+const DEMO_PASSWORD = 'abc123'
 
 export function baseWorker(id: number, mobile: string, over: Partial<Worker> = {}): Worker {
   return {

@@ -169,6 +169,15 @@ const calendar = (): Sdf =>
 const megaphone = (): Sdf =>
   union(polygon([[18, 40], [40, 40], [76, 18], [76, 82], [40, 60], [18, 60]]), box(34, 72, 7, 14, 5), box(86, 50, 4, 12, 4))
 
+/** The yuan sign: a V on a stem with two bars. */
+const yen = (w = 6): Sdf =>
+  union(path([[32, 22], [50, 46], [68, 22]], w), line(50, 46, 50, 80, w), line(34, 52, 66, 52, w * 0.8), line(34, 66, 66, 66, w * 0.8))
+
+/** A coin with the yuan sign. */
+const coin = (): Sdf => union(ring(circle(50, 50, 40), 6), scaled(yen, 0.62)(50, 51))
+
+const shieldLock = (): Sdf => minus(shield(), scaled(padlock, 0.62)(50, 46))
+
 const playTriangle = (): Sdf => polygon([[40, 30], [72, 50], [40, 70]])
 
 // ---- pieces of pictures ------------------------------------------------------------------------------
@@ -463,6 +472,8 @@ const PICTURES: Record<string, () => Buffer> = {
   }),
   // order controls
   '118.png': icon(onDisc(handset, leaf, 0.62)),
+  // the balance among the ways to pay
+  '120.png': icon(onDisc(() => yen(8), warm, 0.62)),
   '119.png': icon(
     onDisc(() => polygon([[76, 22], [24, 46], [48, 52], [54, 78]]), sky, 0.7),
   ),
@@ -544,7 +555,11 @@ const PICTURES: Record<string, () => Buffer> = {
   '97.png': wide(idCard(false), 340, 220),
   '98.png': wide(idCard(true), 340, 220),
   '99.png': wide(idCard(true), 340, 220),
-  '401.png': wide(scene(), 600, 340),
+  // help-centre categories: orders, money, account security, the rest
+  '401.png': icon(plain(clipboard)),
+  '402.png': icon(plain(coin, gradient(15, 5, 85, 95, hex('#FFD25E'), hex('#F29B0C')))),
+  '403.png': icon(plain(shieldLock, sky)),
+  '404.png': icon(plain(question, leaf)),
   '301.png': wide(banner('#6CB0FF', '#2F6FE0', serviceArt), 600, 240),
   // adverts
   '201.png': wide(banner('#FFB25B', '#D14618', houseArt), 640, 256),

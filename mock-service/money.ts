@@ -120,7 +120,7 @@ export function logDeposit(w: Worker, beizhu: string, fen: number, leixing: '1' 
 }
 
 /** A good password check opens one payment or withdrawal for this long. */
-export const PAY_CHECK_TTL_MS = 5 * 60 * 1000
+const PAY_CHECK_TTL_MS = 5 * 60 * 1000
 
 export function markPayChecked(w: Worker): void {
   ;(state.payChecks as Map<number, number>).set(w.id, Date.now())

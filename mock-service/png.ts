@@ -8,7 +8,7 @@ import { photoPicture } from './icons'
 import { chunk } from './picture'
 
 /** `pixel(x, y)` gives the grey level 0..255. */
-export function greyPng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
+function greyPng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
   const raw = Buffer.alloc((width + 1) * height)
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0

@@ -74,7 +74,7 @@ function seedHall(pages: number): void {
 
 /** What the page logs when the 15th card is in. */
 const FIFTEENTH = 'bench:fifteenth'
-/** What the page logs at its first paint. */
+/** What the page logs at its first contentful paint. */
 const PAINTED = 'bench:painted'
 
 /**
@@ -104,7 +104,7 @@ const probe = (cardSelector: string) => `(() => {
   })
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }))
   new PerformanceObserver((list) => {
-    const p = list.getEntriesByName('first-paint')[0]
+    const p = list.getEntriesByName('first-contentful-paint')[0]
     if (p && !bench.painted) (bench.painted = p.startTime), console.debug(${JSON.stringify(PAINTED)})
   }).observe({ type: 'paint', buffered: true })
   const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window
@@ -174,8 +174,8 @@ async function coldLoad(browser: Browser, target: Target, storage: Record<string
 }
 
 /**
- * Milliseconds from the arrival of the page's HTML to its first paint (the start screen) over the slow
- * network, in a cold load; the load is left as soon as the page has painted.
+ * Milliseconds from the arrival of the page's HTML to its first contentful paint (the start screen with its
+ * mark) over the slow network, in a cold load; the load is left as soon as that paint is in.
  */
 async function startScreenPaint(browser: Browser, target: Target, storage: Record<string, unknown>): Promise<number> {
   const { context, page } = await phone(browser, target, storage)
@@ -302,7 +302,7 @@ async function main(): Promise<void> {
     const loads: Record<string, Load[]> = { app: [], bare: [] }
     for (let i = 0; i < RUNS; i++) for (const t of [bare, app]) loads[t.name].push(await coldLoad(browser, t, storage))
 
-    console.log(`bench: ${RUNS} start-screen paints of each page over a slow network (600 ms, 50 KB/s) ...`)
+    console.log(`bench: ${RUNS} start-screen first contentful paints of each page over a slow network (600 ms, 50 KB/s) ...`)
     const paints: Record<string, number[]> = { app: [], bare: [] }
     for (let i = 0; i < RUNS; i++) for (const t of [bare, app]) paints[t.name].push(await startScreenPaint(browser, t, storage))
 
@@ -337,7 +337,7 @@ async function main(): Promise<void> {
       ['  app', spread(times.app)],
       ['  bare page', spread(times.bare)],
       ['  ratio of the medians', ratio(median(times.app), median(times.bare))],
-      [`HTML arrived to start screen painted, 600 ms / 50 KB/s, ${RUNS} cold loads`, ''],
+      [`HTML arrived to the start screen's first contentful paint, 600 ms / 50 KB/s, ${RUNS} cold loads`, ''],
       ['  app', spread(paints.app)],
       ['  bare page', spread(paints.bare)],
       ['  ratio of the medians', ratio(median(paints.app), median(paints.bare))],

@@ -1,9 +1,49 @@
-/** Build steps of the app beyond Vite's own: the icon font as a file, the first screen's preload, precompression. */
+/**
+ * Build steps of the app beyond Vite's own: the screens' code from the screen table, the icon font as a file, the
+ * first screen's preload, precompression.
+ */
 import { createHash } from 'node:crypto'
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+
+const SCREEN_FILES = 'virtual:screen-files'
+
+/**
+ * `virtual:screen-files`: a lazy import of each screen's code by route, for the routes of the screen table
+ * whose file is there. Only the screens are listed, so the parts a screen imports for itself (its cards,
+ * pop-ups and rows) are bundled with the screens that use them instead of becoming chunks of their own, and
+ * a new part needs no entry anywhere. A route without its file opens nothing.
+ */
+export function screenFiles(routes: string[], srcDir: string): Plugin {
+  const id = '\0' + SCREEN_FILES
+  const fileOf = (route: string) => join(srcDir, route + '.vue')
+  return {
+    name: 'screen-files',
+    resolveId(source) {
+      return source === SCREEN_FILES ? id : null
+    },
+    load(loaded) {
+      if (loaded !== id) return null
+      const lines = routes
+        .filter((route) => existsSync(fileOf(route)))
+        .map((route) => `  ${JSON.stringify(route)}: () => import(${JSON.stringify(fileOf(route))}),`)
+      return `export default {\n${lines.join('\n')}\n}\n`
+    },
+    configureServer(server) {
+      // a screen's file added or removed while the dev server runs
+      const changed = (file: string) => {
+        if (!routes.some((route) => fileOf(route) === file)) return
+        const mod = server.moduleGraph.getModuleById(id)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+        server.ws.send({ type: 'full-reload' })
+      }
+      server.watcher.on('add', changed)
+      server.watcher.on('unlink', changed)
+    },
+  }
+}
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
 const INLINE_WOFF2 = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/

@@ -1,4 +1,4 @@
-// The demo build: the app against a local mock (API, pictures, map service and cashier page all at one
+// The demo build: the app against a local mock (API, pictures, map service, map page and cashier page all at one
 // origin), with the SMS test mode on, built in the "demo" mode. `npm start`, the bench and the end-to-end run
 // build it so.
 
@@ -15,6 +15,7 @@ export function demoBuildEnv(origin, { tag = 'Android', mapKeyService = DEMO_MAP
     VITE_HOST_MOCK: origin,
     VITE_HOST_IMAGE: origin,
     VITE_MAP_HOST: origin,
+    VITE_MAP_PAGE_HOST: origin,
     VITE_CASHIER_HOSTS: origin,
     VITE_SMS_TEST_MODE: '1',
     VITE_MAP_KEY_SERVICE: mapKeyService,

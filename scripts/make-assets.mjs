@@ -26,6 +26,7 @@ const ICONS = {
     <path d="M8 41c1.5-8.5 8-13 16-13s14.5 4.5 16 13" ${stroke(c)}/>`,
 }
 
+// index.html draws the same mark inline on the start screen; change both together
 const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a3d"/><stop offset="1" stop-color="#d14618"/></linearGradient></defs>
   <rect x="0" y="0" width="200" height="200" rx="44" fill="url(#g)"/>

@@ -1,6 +1,8 @@
 // Serves a built app as a production server would: hashed assets cached for a year, everything else
-// revalidated, and the gzip or brotli copy written at build time when the browser takes it.
-import { createReadStream, existsSync, statSync } from 'node:fs'
+// revalidated (every answer carries a validator; an unchanged file is answered 304, without its bytes), and
+// the gzip or brotli copy written at build time when the browser takes it.
+import { createHash } from 'node:crypto'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
 
 const TYPES = {
@@ -50,6 +52,35 @@ function encodingFor(file, header) {
   return null
 }
 
+/** Content hashes by file, kept while the file's size and time stay the same. */
+const tags = new Map()
+
+/**
+ * A strong entity tag from the file's content, so a rebuild that leaves a file as it was (the pictures under
+ * static/) still answers 304. Each encoded copy is its own file and so gets its own tag.
+ */
+function etagOf(file, stat) {
+  const key = `${stat.size}:${stat.mtimeMs}`
+  const known = tags.get(file)
+  if (known?.key === key) return known.tag
+  const tag = `"${createHash('sha1').update(readFileSync(file)).digest('base64url')}"`
+  tags.set(file, { key, tag })
+  return tag
+}
+
+/** Whether the request's validators match: `If-None-Match` first, `If-Modified-Since` only without it. */
+function unchanged(req, etag, mtimeMs) {
+  const match = req.headers['if-none-match']
+  if (match !== undefined) {
+    // weak comparison, as GET revalidation allows
+    const strip = (t) => t.trim().replace(/^W\//, '')
+    return String(match).trim() === '*' || String(match).split(',').some((t) => strip(t) === etag)
+  }
+  const since = Date.parse(String(req.headers['if-modified-since'] || ''))
+  // HTTP dates count whole seconds
+  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since
+}
+
 /**
  * A request handler for the files under `dist`; never leaves it. `headersFor(type)` adds headers of the
  * caller's own by content type.
@@ -80,7 +111,15 @@ export function distHandler(dist, { headersFor = () => ({}) } = {}) {
     }
     if (enc) headers['content-encoding'] = enc.name
     const sent = enc ? file + enc.suffix : file
-    headers['content-length'] = statSync(sent).size
+    const stat = statSync(sent)
+    headers.etag = etagOf(sent, stat)
+    headers['last-modified'] = new Date(stat.mtimeMs).toUTCString()
+    if ((req.method === 'GET' || req.method === 'HEAD') && unchanged(req, headers.etag, stat.mtimeMs)) {
+      delete headers['content-encoding']
+      res.writeHead(304, headers)
+      return res.end()
+    }
+    headers['content-length'] = stat.size
     res.writeHead(200, headers)
     if (req.method === 'HEAD') return res.end()
     createReadStream(sent).pipe(res)

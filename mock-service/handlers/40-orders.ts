@@ -16,6 +16,7 @@ import { addRoutes, endpoint, fail, nowText, ok, origin, paginate, same } from '
 import { onReset, state, type Worker } from '../db'
 import { orderByAid, orderBySn, orders, seedOrders, nextOrderId, type Order } from '../orders'
 import { photoPng, qrLikePng } from '../png'
+import { takesCashierPayment } from './01-outside'
 
 export const ORDER_STATUS_NAMES: Record<string, string> = {
   '5': '待接单',
@@ -385,6 +386,16 @@ export function payOrder(o: Order): void {
     o.is_evaluate = '1'
   } else if (same(o.status, 26)) moveOrder(o, 27)
 }
+
+// the customer scanned the order's payment QR and paid on the cashier page
+takesCashierPayment((sn) => {
+  const o = orderBySn(sn)
+  if (!o) return undefined
+  // nothing is owed outside the two payment steps
+  if (![21, 26].includes(Number(o.status))) return 'already'
+  payOrder(o)
+  return 'paid'
+})
 
 addRoutes((app) => {
   app.get('/files/payqr/:file', async (req, reply) => {

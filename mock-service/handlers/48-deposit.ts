@@ -4,14 +4,16 @@
  */
 import { addRoutes, endpoint, fail, ok, origin, paginate, staticPicture } from '../core'
 import { onReset, state, type Worker } from '../db'
+import { takesCashierPayment } from './01-outside'
 import { addFen, balanceFen, depositLog, logBalance, logDeposit, markPayChecked, takePayCheck, toFen, yuan } from '../money'
 
 export const DEPOSIT_MINIMUM = '100.00'
 export const DEPOSIT_CONTENT = '保证金用于保障服务质量，未接单期间可申请提现，最低缴纳' + DEPOSIT_MINIMUM + '元'
 
+// the online ways show the same marks as the payee accounts
 export const PAYMENT_METHODS = [
-  { value: '1', name: '微信支付', image: '118.png' },
-  { value: '2', name: '支付宝支付', image: '119.png' },
+  { value: '1', name: '微信支付', image: '162.png' },
+  { value: '2', name: '支付宝支付', image: '163.png' },
   { value: '3', name: '余额支付', image: '120.png' },
 ]
 
@@ -94,6 +96,15 @@ endpoint('payFromBalance', { required: ['order_sn', 'order_config_id'] }, ({ fie
 endpoint('listDepositLog', {}, ({ fields, worker }) =>
   ok(paginate(depositLog().filter((r) => r.worker_id === worker!.id).map(({ id: _i, worker_id: _w, ...r }) => r), fields.page, fields.limit)),
 )
+
+takesCashierPayment((sn) => {
+  const o = orders().get(sn)
+  const w = o && state.workers.find((x) => x.id === o.worker_id)
+  if (!o || !w) return undefined
+  if (o.paid) return 'already'
+  payDepositOrder(w, o, '在线支付')
+  return 'paid'
+})
 
 addRoutes((app) => {
   // test control: the cashier page took the payment of this deposit order

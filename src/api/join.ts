@@ -7,7 +7,7 @@ import { dbGet, dbPost, get, post, type ApiResult } from '@/config/request'
 import type { ChangeRequestState, Flag, GetMethod } from './shared'
 
 /** `status` of a join application: "1" submitted, "2" approved, "3" rejected; anything else none. */
-export type JoinApplicationStatus = Flag
+type JoinApplicationStatus = Flag
 
 /** The worker's join application: the form record of the join screen. */
 export interface JoinApplication {

@@ -15,7 +15,7 @@ export interface LearningTask {
   freejihua_renwumingcheng: string
 }
 
-export interface VideoFile {
+interface VideoFile {
   path: string
   thumb: string
 }

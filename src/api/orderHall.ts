@@ -5,7 +5,7 @@ import { pathOf } from '@/config/apiUrls'
 import { post, type ApiResult } from '@/config/request'
 
 /** The `address` record of an order; `address` is its text. */
-export interface OrderAddress {
+interface OrderAddress {
   address: string
   telephone?: string
   lat?: number | string
@@ -30,19 +30,8 @@ export interface HallOrderItem {
   [field: string]: unknown
 }
 
-/** The hall list's filter fields. */
-export interface HallListFilter {
-  city: string
-  lng: number | string
-  lat: number | string
-}
-
 /** Path of the paged hall list (read through the paged-list behaviour with method "post"). */
 export const HALL_ORDER_LIST_PATH = pathOf('getHallOrderList')
-
-export function getHallOrderList(fields: HallListFilter & { page?: number; [k: string]: unknown }): ApiResult {
-  return post(HALL_ORDER_LIST_PATH, fields)
-}
 
 export function takeOrder(aid: number | string): ApiResult {
   return post(pathOf('takeOrder'), { aid })

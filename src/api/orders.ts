@@ -8,15 +8,12 @@ import { dbGet, dbPost, get, inBackground, post, type ApiResult } from '@/config
 type Flag = number | string
 
 /** `order_status`: compared by value. */
-export type OrderStatus = Flag
+type OrderStatus = Flag
 
 /** `overhaul_type`: 0 not left the site, "2" buying materials or parts, "3" device taken back. */
 export type LeaveReason = Flag
 
-/** `type` of a payment QR code: "1" WeChat, "2" Alipay. */
-export type PayType = '1' | '2'
-
-export interface MyOrderAddress {
+interface MyOrderAddress {
   address: string
   telephone: string
   lat: number | string
@@ -49,7 +46,7 @@ export interface OrderCounts {
   complete: Flag
 }
 
-export interface OrderAddressInfo {
+interface OrderAddressInfo {
   contacts: string
   /** "1" 先生, "2" 女士 */
   sex: Flag
@@ -155,7 +152,10 @@ export function getPaymentMerchants(): ApiResult<PaymentMerchant[]> {
 }
 
 /** Answers the QR image source in `data`. */
-export function createPaymentQrCode(fields: { order_sn: string; aid: number | string; type: string; number: string }): ApiResult<string> {
+/** `type` of a payment QR code: "1" WeChat, "2" Alipay. */
+export type PayType = '1' | '2'
+
+export function createPaymentQrCode(fields: { order_sn: string; aid: number | string; type: PayType; number: string }): ApiResult<string> {
   return post(pathOf('createPaymentQrCode'), fields)
 }
 

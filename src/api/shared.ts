@@ -13,18 +13,15 @@ import { dbGet, dbPost, get, inBackground, post, type ApiResult } from '@/config
 export type Flag = number | string
 
 /** `certified`: "-1" not certified, "1" under review, "2" certified, "3" rejected. */
-export type AuditState = Flag
+type AuditState = Flag
 /** `service_status`, `city_status`, `master_shop_status`: 0 none, "1" under review, "2" approved, "3" rejected. */
 export type ChangeRequestState = Flag
 /** `gongzuozhuangtai`: 0 not taking orders, "1" taking orders. */
-export type WorkingStatus = Flag
+type WorkingStatus = Flag
 /** `account_wx`, `account_alipay`: 0 no payee bound, "1" bound. */
-export type PayoutBinding = Flag
+type PayoutBinding = Flag
 /** `gender`: "0" (also 0 and "") 保密, "1" 男, "2" 女. */
 export type Gender = Flag
-
-/** `type` of an SMS-code request: "1" registration, "2" recovery / first login password, "3" bound phone, "5" new phone. */
-export type SmsScene = '1' | '2' | '3' | '5'
 
 /** `aid` of a fixed article. */
 export type ArticleId = '1' | '2' | '4' | '6' | '12' | '13' | '15' | '16' | '18' | '19'
@@ -138,19 +135,6 @@ export interface CustomerServiceInfo {
   qy_wx: string
   /** payment reminder under the payment QR code */
   pay_msg: string
-}
-
-/** One uploaded image: the service's file id and its address. */
-export interface UploadedFile {
-  id: Flag
-  path: string
-}
-
-/** `data` of a list read page by page; pages count from 1. */
-export interface PagedList<T> {
-  data: T[]
-  last_page: number
-  [field: string]: unknown
 }
 
 /** `data` of `getLatestAppVersion`. */

@@ -6,8 +6,6 @@ import { pathOf } from '@/config/apiUrls'
 import { dbGet, dbPost, post, type ApiResult } from '@/config/request'
 import type { SignedInUser } from '@/config/store'
 
-export type { SignedInUser }
-
 /** Reply codes only the sign-in flows handle. */
 export const SIGN_IN_CODES = {
   /** the account has a pending cancellation request */

@@ -124,7 +124,7 @@ export function getWithdrawalSettings(): ApiResult<WithdrawalSettings> {
   return get(pathOf('getWithdrawalSettings'))
 }
 
-export function applyWithdrawal(f: { account_type: string; cash_fee: string; type: string }): ApiResult {
+export function applyWithdrawal(f: { account_type: string; cash_fee: string; type: WithdrawalSource }): ApiResult {
   return post(pathOf('applyWithdrawal'), { account_type: f.account_type, cash_fee: f.cash_fee, type: f.type })
 }
 

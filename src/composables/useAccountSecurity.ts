@@ -1,10 +1,12 @@
 /**
  * What the settings' password, payment-password and bound-phone screens share: their input checks (in
  * the order they run, with their notices), the names of the in-memory hand-overs between their steps,
- * and the worker's own bound number.
+ * the worker's own bound number, and the calls of the bound-phone check.
  */
-import { getUserInfo } from '@/api/shared'
+import { ref } from 'vue'
+import { blankUserRecord, checkSmsCode, getUserInfo, type PostMethod, type UserRecord } from '@/api/shared'
 import { isOk } from '@/config/request'
+import { info } from '@/framework/notice'
 import { validate } from '@/framework/validate'
 
 export type Values = Record<string, string>
@@ -98,6 +100,30 @@ export async function readOwnMobile(): Promise<{ mobile: string; msg?: string }>
   const rec = res.data.data
   const m = rec && typeof rec === 'object' ? rec._mobile : undefined
   return { mobile: typeof m === 'string' || typeof m === 'number' ? String(m) : '' }
+}
+
+/** The record whose number the bound-phone check shows and checks; a read with none leaves it (a refusal shows its msg). */
+export function useBoundPhoneRecord() {
+  const userData = ref<UserRecord>(blankUserRecord())
+  async function read(): Promise<void> {
+    const res = await getUserInfo()
+    if (!res) return
+    if (!isOk(res.data)) return info(res.data.msg)
+    const d = res.data.data
+    if (d && typeof d === 'object' && !Array.isArray(d)) userData.value = { ...blankUserRecord(), ...d }
+  }
+  return { userData, read }
+}
+
+/** True when the service accepted the code sent to the bound phone (scene "3"); a refusal shows its msg. */
+export async function checkBoundPhoneCode(f: PhoneChecked, method: PostMethod): Promise<boolean> {
+  const res = await checkSmsCode(f, method)
+  if (!res) return false
+  if (!isOk(res.data)) {
+    info(res.data.msg)
+    return false
+  }
+  return true
 }
 
 /** The cancellation application: the chosen reason's key (`cancel_type`), then the typed text (`cancel_reason`). */

@@ -4,10 +4,10 @@ import { usePictureUpload } from '@/framework/pictureUpload'
 import { info } from '@/framework/notice'
 import { safeImageUrl } from '@/framework/safeUrl'
 
-export const SHEET_EDIT = '修改头像'
-export const SHEET_CAMERA = '拍照'
-export const SHEET_ALBUM = '从手机相册选择'
-export const UPLOAD_FAILED = '图片上传失败，请重试'
+const SHEET_EDIT = '修改头像'
+const SHEET_CAMERA = '拍照'
+const SHEET_ALBUM = '从手机相册选择'
+const UPLOAD_FAILED = '图片上传失败，请重试'
 
 type Rec = Record<string, any>
 

@@ -11,7 +11,7 @@ import { sameValue } from '@/framework/values'
 import type { ExamPaper, ExamQuestion, QuestionSection, SubmittedAnswer } from '@/api/learning'
 
 /** Sections the exam screen shows, navigates, counts and submits, in this order. */
-export const studyType = [{ name: '单选', value: 'radio' }] as const
+const studyType = [{ name: '单选', value: 'radio' }] as const
 
 /** Option letters by position; an option past the eighth has none. */
 export const options = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H'] as const

@@ -9,8 +9,8 @@ import { usePictureUpload } from '@/framework/pictureUpload'
 import type { JoinApplication } from '@/api/join'
 import type { FieldCheck } from './useSignIn'
 
-export const JOIN_AGREEMENT_NOTICE = '请仔细阅读并勾选同意《入驻协议》'
-export const UPLOAD_FAILED = '图片上传失败，请重试'
+const JOIN_AGREEMENT_NOTICE = '请仔细阅读并勾选同意《入驻协议》'
+const UPLOAD_FAILED = '图片上传失败，请重试'
 export const UPLOAD_RUNNING = '图片上传中，请稍候'
 
 export const JOIN_CHECKS: FieldCheck[] = [

@@ -14,6 +14,7 @@ import {
   saveOrderNote,
   setOutForOrder,
   type PaymentMerchant,
+  type PayType,
 } from '@/api/orders'
 import { isLoopback } from '@/config/settings'
 import { isOk } from '@/config/request'
@@ -146,11 +147,11 @@ export function safeQrSrc(src: unknown): string {
   return ''
 }
 
-export const LEAVE_REASONS = [
+const LEAVE_REASONS = [
   { value: '2', name: '购买物料配件' },
   { value: '3', name: '带回设备检测' },
 ]
-export const PAY_TYPES = [
+const PAY_TYPES = [
   { value: '1', name: '微信' },
   { value: '2', name: '支付宝' },
 ]
@@ -196,7 +197,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
 
   const leave_id = ref('2')
   const leaveItems = ref(LEAVE_REASONS.map((r) => ({ ...r })))
-  const pay_id = ref('')
+  const pay_id = ref<PayType | ''>('')
   const payItems = ref(PAY_TYPES.map((r) => ({ ...r })))
   const merchantList = ref<PaymentMerchant[]>([])
   const merchantLable = ref('')
@@ -334,7 +335,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
   }
   async function postEWMFunc(first?: boolean): Promise<boolean> {
     const number = first ? String(merchantList.value[0]?.number ?? '') : merchantValue.value
-    const res = await createPaymentQrCode({ order_sn: target.order_sn, aid: target.aid, type: pay_id.value, number })
+    const res = await createPaymentQrCode({ order_sn: target.order_sn, aid: target.aid, type: pay_id.value as PayType, number })
     if (!res) return false
     if (!isOk(res.data)) return (info(res.data.msg), false)
     qrReply.value = res.data.data

@@ -8,11 +8,11 @@ import type { MaterialItem } from '@/api/quote'
 export type AmountField = 'material_money' | 'artificial_money' | 'preferential_money'
 export type Amounts = Record<AmountField, string>
 
-export const DISCOUNT_TOO_HIGH = '优惠金额不能大于物料费和人工费'
-export const TWO_DECIMALS = '小数点后保留两位'
+const DISCOUNT_TOO_HIGH = '优惠金额不能大于物料费和人工费'
+const TWO_DECIMALS = '小数点后保留两位'
 
 /** The longest prefix made of digits, at most one ".", then at most two digits. */
-export function keepAmount(text: string): string {
+function keepAmount(text: string): string {
   return /^\d*(?:\.\d{0,2})?/.exec(text)?.[0] ?? ''
 }
 
@@ -34,12 +34,12 @@ export function applyAmountInput(
   return { amounts: { ...next, [field]: kept }, notice: TWO_DECIMALS }
 }
 
-export function discountTooHigh(a: Amounts): boolean {
+function discountTooHigh(a: Amounts): boolean {
   return toFen(a.preferential_money) > toFen(a.material_money) + toFen(a.artificial_money)
 }
 
 /** Fen as yuan text without trailing zeros: 1200 → "12", 1250 → "12.5", 5 → "0.05". */
-export function fenText(fen: number): string {
+function fenText(fen: number): string {
   const neg = fen < 0
   const a = Math.abs(Math.trunc(fen))
   const dec = String(a % 100)

@@ -15,7 +15,7 @@ import { readStoredCity, storeCity, useCityLocation } from './useCityLocation'
 
 export type AreaRow = ServiceArea & { isSelected?: boolean }
 
-export const keysOf = (value: unknown): string[] =>
+const keysOf = (value: unknown): string[] =>
   String(value ?? '')
     .split(',')
     .map((k) => k.trim())

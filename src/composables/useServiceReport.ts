@@ -20,7 +20,7 @@ import type { AddressRecord } from '@/platform/types'
 export type ReportKind = 'start' | 'complete'
 
 /** The record's values from the third to the next-to-last, joined; "" for a short or missing record. */
-export function addressFromRecord(record: AddressRecord | undefined): string {
+function addressFromRecord(record: AddressRecord | undefined): string {
   if (!record || typeof record !== 'object') return ''
   return Object.values(record)
     .slice(2, -1)
@@ -32,7 +32,7 @@ export function addressFromRecord(record: AddressRecord | undefined): string {
  * Locates and turns the fix into the address text. `address` undefined means nothing may be sent: with
  * `why` the fix or the geocoding failed (the worker is told), without it the platform takes no fix here.
  */
-export async function locateReportAddress(
+async function locateReportAddress(
   kind: ReportKind,
   tag: PlatformTag,
   map: MapService,
@@ -61,11 +61,11 @@ export async function locateReportAddress(
 }
 
 /** The map-service client of the start and completion screens. */
-export function serviceMap(): MapService {
+function serviceMap(): MapService {
   return new MapService({ key: SETTINGS.mapKeyService })
 }
 
-export const REPORT_SCREENS = {
+const REPORT_SCREENS = {
   start: { title: '开始服务', heading: '请填写开始服务信息', noPhoto: '请上传开始服务图片' },
   complete: { title: '确认服务完成', heading: '请填写完成信息', noPhoto: '请上传完成服务图片' },
 } as const
@@ -120,7 +120,7 @@ export function useServiceReportScreen(kind: ReportKind) {
       const res = await postCompleteFunc()
       if (!res) return
       if (!isOk(res.data)) return info(res.data.msg)
-      // the Part has no words of its own here: the service's, should the screen under still not draw
+      // no success text of its own here: the service's msg, should the screen under still not draw
       lock.moveOn(() => navigateBack(1), shownText(res.data.msg))
     })
   }

@@ -85,7 +85,7 @@ export function takeSignIn(reply: { msg?: unknown; data?: unknown }): boolean {
 }
 
 /** Sign-in commits the worker record first, then the token. */
-export function commitSignIn(user: SignedInUser): void {
+function commitSignIn(user: SignedInUser): void {
   const store = useStore()
   store.updateUserInfo(user)
   store.saveToken(String(user?.user_token ?? ''))
@@ -104,7 +104,7 @@ export function toPasswordRecovery(mobile: string): void {
 }
 
 /** How long after a withdrawn cancellation the same sign-in runs again. */
-export const RESIGN_IN_MS = 1000
+const RESIGN_IN_MS = 1000
 
 /**
  * "是" of the pending-cancellation question (`setRevocationFunc`): withdraw the cancellation of the

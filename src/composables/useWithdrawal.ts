@@ -1,11 +1,14 @@
 /**
  * The withdrawal's rules: the source's limit, the submit checks in their order (amounts in integer fen),
- * and the payee and password step that follows them.
+ * and the payee and password step that follows them; the calls of the WeChat and Alipay payee binding.
  */
+import { ref } from 'vue'
+import { isOk } from '@/config/request'
+import { info } from '@/framework/notice'
 import { sameValue, toFen } from '@/framework/values'
 import { validate } from '@/framework/validate'
 import type { Flag, UserRecord } from '@/api/shared'
-import type { WithdrawalSettings } from '@/api/wallet'
+import { bindQrPayee, blankPayoutAccount, getPayoutAccount, toPayoutAccount, type PayoutAccount, type WithdrawalSettings } from '@/api/wallet'
 import { isAmountText } from './useMoneyInput'
 
 export interface WithdrawalMethod {
@@ -71,4 +74,28 @@ export function payeeStep(method: string, record: Partial<UserRecord>, falg: Fla
   if (sameValue(flag, 0)) return 'bind'
   if (!sameValue(flag, 1)) return 'none'
   return sameValue(falg, 0) ? 'setPassword' : 'askPassword'
+}
+
+/** The payee on file for a binding screen, blank until read; a read with none leaves it (a refusal shows its msg). */
+export function usePayoutAccount(kind: 'wx' | 'alipay') {
+  const form = ref<PayoutAccount>(blankPayoutAccount())
+  async function read(): Promise<void> {
+    const res = await getPayoutAccount(kind)
+    if (!res) return
+    if (!isOk(res.data)) return info(res.data.msg)
+    const d = toPayoutAccount(res.data.data)
+    if (d) form.value = d
+  }
+  return { form, read }
+}
+
+/** Binds a WeChat or Alipay payee once the bound phone's code was accepted; true when bound (a refusal shows its msg). */
+export async function bindPayee(f: { real_name: string; account_type: 'wx' | 'alipay'; qrcode_url: string }): Promise<boolean> {
+  const res = await bindQrPayee(f)
+  if (!res) return false
+  if (!isOk(res.data)) {
+    info(res.data.msg)
+    return false
+  }
+  return true
 }

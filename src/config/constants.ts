@@ -22,8 +22,9 @@ export const API_BASE_URL = chosenHost() + '/api'
 export const PAGE_SIZE = 15
 export const STATIC_URL = SETTINGS.hosts.image + '/r4218/qlr/master/images/'
 export const LOGIN_PAGE_URL = '/pages/tabBar/logon/logon'
+/** The home screens. @public */
 export const HOME_PAGE_URL = ['/pages/tabBar/homePage/homePage']
-export const LANGUAGES = [{ name: '中文 (简体)', value: 'zh-Hans' }]
+const LANGUAGES = [{ name: '中文 (简体)', value: 'zh-Hans' }]
 
 const system = platform().getSystemInfoSync()
 /** Read once at load; a change of the device language while running changes nothing. */

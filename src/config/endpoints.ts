@@ -107,10 +107,9 @@ export const ENDPOINT_KEYS = {
 } as const
 
 export type EndpointName = keyof typeof ENDPOINT_KEYS
-export type EndpointKey = (typeof ENDPOINT_KEYS)[EndpointName]
 
 /** Ids of the three keys that are not "post" + id. */
-export const NAMED_KEY_IDS: Record<string, string> = {
+const NAMED_KEY_IDS: Record<string, string> = {
   publicUpdateAPP: '645ca1c709493',
   GetVerifyCode: '5b5bdc44796e8',
   UPLOAD_IMAGE_URL: '5d5fa8984f0c2',

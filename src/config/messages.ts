@@ -42,6 +42,9 @@ export const MESSAGES: Readonly<Record<string, MessageTable>> = Object.freeze({
   'zh-Hans': Object.freeze(table()),
 })
 
+/** What the worker is told when the network failed them: no reply, or a load that could not be used. */
+export const NETWORK_FAILED = '网络异常，请稍后重试'
+
 /** Texts of the paged-list footer, under the language key "zh". */
 export const LIST_FOOTER_MESSAGES = Object.freeze({
   zh: Object.freeze({

@@ -9,6 +9,8 @@ export interface ScreenEntry {
   pullDown?: boolean
   /** needs a signed-in worker */
   needLogin?: boolean
+  /** keeps no theme colour */
+  unthemed?: boolean
 }
 
 export const SCREENS: ScreenEntry[] = [
@@ -16,15 +18,15 @@ export const SCREENS: ScreenEntry[] = [
   { route: 'pages/tabBar/logon/logon', title: '登录' },
   { route: 'pages/tabBar/mys/mys', title: '我的' },
   { route: 'pages/tabBar/order/order', title: '订单', pullDown: true },
-  { route: 'pages/vantro-built-in/playVideo/playVideo', title: '视频播放页面' },
-  { route: 'pages/vantro-built-in/image-cropping/image-cropping', title: '图片裁剪' },
-  { route: 'pages/vantro-built-in/web-view/web-view', title: '拉卡跳转链接' },
+  { route: 'pages/vantro-built-in/playVideo/playVideo', title: '视频播放页面', unthemed: true },
+  { route: 'pages/vantro-built-in/image-cropping/image-cropping', title: '图片裁剪', unthemed: true },
+  { route: 'pages/vantro-built-in/web-view/web-view', title: '拉卡跳转链接', unthemed: true },
   { route: 'pages/dingdan/orderDetailes/orderDetailes', title: '订单详情', needLogin: true },
   { route: 'pages/dingdan/quoteNow/quoteNow', title: '立即报价', needLogin: true },
   { route: 'pages/dingdan/repairCompleted/repairCompleted', title: '确认完成' },
   { route: 'pages/dingdan/starFw/starFw', title: '开始服务' },
-  { route: 'pages/dingdan/material/material', title: '物料表' },
-  { route: 'pages/dingdan/addMaterial/addMaterial', title: '添加物料' },
+  { route: 'pages/dingdan/material/material', title: '物料表', unthemed: true },
+  { route: 'pages/dingdan/addMaterial/addMaterial', title: '添加物料', unthemed: true },
   { route: 'pages/index/gongDetail/gongDetail', title: '公告详情' },
   { route: 'pages/index/management/management', title: '评价管理', pullDown: true, needLogin: true },
   { route: 'pages/index/messageDetails/messageDetails', title: '消息详情', needLogin: true },
@@ -49,7 +51,7 @@ export const SCREENS: ScreenEntry[] = [
   { route: 'pages/login/skill/skill', title: '技能', pullDown: true },
   { route: 'pages/login/skillReview/skillReview', title: '修改技能审核', needLogin: true },
   { route: 'pages/login/start/start', title: '启动页' },
-  { route: 'pages/login/storeList/storeList', title: '店铺列表' },
+  { route: 'pages/login/storeList/storeList', title: '店铺列表', unthemed: true },
   { route: 'pages/login/reviewPage/reviewPage', title: '修改审核' },
   { route: 'pages/setUp/aboutUs/aboutUs', title: '关于我们', needLogin: true },
   { route: 'pages/setUp/accountCancellationRisk/accountCancellationRisk', title: '注销账号风险', needLogin: true },
@@ -94,16 +96,13 @@ export const SCREENS: ScreenEntry[] = [
   { route: 'pages/wode/skillExplanat/skillExplanat', title: '章节课程', pullDown: true, needLogin: true },
   { route: 'pages/wode/skillLearningTask/skillLearningTask', title: '学习中心', pullDown: true, needLogin: true },
   { route: 'pages/wode/withdrawalAgreement/withdrawalAgreement', title: '提现协议', needLogin: true },
-  { route: 'pages/wode/examination/examination', title: '' },
-  { route: 'pages/wode/examinationQuestions/examinationQuestions', title: '' },
+  { route: 'pages/wode/examination/examination', title: '', unthemed: true },
+  { route: 'pages/wode/examinationQuestions/examinationQuestions', title: '', unthemed: true },
   { route: 'pages/wode/masterList/masterList', title: '师傅列表', pullDown: true },
   { route: 'pages/wode/uploadDetection/uploadDetection', title: '待会检测上传' },
 ]
 
 export const TAB_ROUTES = ['pages/tabBar/homePage/homePage', 'pages/tabBar/order/order', 'pages/tabBar/mys/mys']
-
-/** Only the web view keeps the system title bar. */
-export const SYSTEM_TITLE_BAR_ROUTES = ['pages/vantro-built-in/web-view/web-view']
 
 export const TAB_BAR = {
   color: '#999999',

@@ -40,9 +40,6 @@ http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   }
   return config
 })
-// Returned exactly as received: no unwrapping, no status check, no retry.
-http.interceptors.response.use((response) => response)
-
 /** Count of requests in flight, so the page framework can end a pull-down once its reload answered. */
 let inFlight = 0
 const idleWaiters: (() => void)[] = []

@@ -13,7 +13,7 @@ function isLoopback(host: string): boolean {
  * Hosts that carry the sign-in token or passwords go over HTTPS; plain HTTP is kept for loopback only
  * (the local mock). Any other http:// host is upgraded to https://.
  */
-export function secureHost(host: string | undefined, fallback: string): string {
+function secureHost(host: string | undefined, fallback: string): string {
   const h = (host || fallback).replace(/\/+$/, '')
   if (/^http:\/\//i.test(h) && !isLoopback(h)) return h.replace(/^http:/i, 'https:')
   return h
@@ -36,6 +36,8 @@ export const SETTINGS = {
     .map((s) => s.trim().replace(/\/+$/, ''))
     .filter(Boolean),
   mapHost: secureHost(env.VITE_MAP_HOST, 'https://map.example.invalid'),
+  /** Host of the map page "导航" opens, a marker at the destination (the demo's comes from the mock). */
+  mapPageHost: secureHost(env.VITE_MAP_PAGE_HOST, 'https://uri.amap.com'),
   /** Key of the start and completion screens. */
   mapKeyService: env.VITE_MAP_KEY_SERVICE || '',
   /** Key of the order hall, the city picker and the two service-area screens. */

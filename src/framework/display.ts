@@ -13,5 +13,5 @@ export function listOf<T extends object>(data: unknown): T[] | undefined {
   return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[]) : undefined
 }
 
-/** What the worker is told when the network failed them: no reply, or a load that could not be used. */
-export const NETWORK_FAILED = '网络异常，请稍后重试'
+// kept with the plain message values, so the device seam can show it without reaching up here
+export { NETWORK_FAILED } from '@/config/messages'

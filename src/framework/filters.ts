@@ -1,7 +1,6 @@
 import DOMPurify from 'dompurify'
 import { SETTINGS } from '@/config/settings'
 import { shownText } from './display'
-import { frontPrice, laterPrice } from './price'
 
 type Purifier = ReturnType<typeof DOMPurify>
 let purifier: Purifier | undefined
@@ -97,7 +96,3 @@ function textOnly(html: string): string {
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
-
-export { frontPrice, laterPrice }
-
-export const filters = { richTextFormat, frontPrice, laterPrice }

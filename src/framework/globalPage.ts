@@ -57,9 +57,3 @@ export async function syncPlatformApi(name: string, options: Record<string, unkn
     return { error }
   }
 }
-
-/** The page behaviour every screen has. */
-export function useGlobalPage() {
-  return { handleJumpDiy, toLoginDiy, callMobile, singleImagePreview, multiImagePreview, mixinToPlayVideo, in_array, syncPlatformApi }
-}
-export const GlobalPageMixin = useGlobalPage

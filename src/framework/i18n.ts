@@ -1,9 +1,6 @@
 import { MESSAGES } from '@/config/messages'
 import { CURRENT_LOCALE, FALLBACK_LOCALE } from '@/config/constants'
 
-// The app carries one message table; the current and the fallback locale are both "zh-Hans".
-export { CURRENT_LOCALE, FALLBACK_LOCALE }
-
 export type TemplateValues = Record<string, string | number>
 
 function lookup(locale: string, key: string): string | undefined {

@@ -9,7 +9,7 @@ import { shownText } from './values'
  */
 export const mapHttp = axios.create({ timeout: TIMEOUTS.request })
 
-export interface AddressComponent {
+interface AddressComponent {
   province: string
   city: string
   district: string

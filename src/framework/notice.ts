@@ -10,7 +10,7 @@ let timer: ReturnType<typeof setTimeout> | undefined
 let shownAt = 0
 
 /** The same text again within this time is the same notice (a failed request and its screen both saying it). */
-export const REPEAT_WINDOW_MS = 1500
+const REPEAT_WINDOW_MS = 1500
 
 export function info(value: string | number, duration = 2000): void {
   // a reply's msg may be a record or a list: only texts and numbers are shown
@@ -28,6 +28,3 @@ export function info(value: string | number, duration = 2000): void {
     noticeState.text = ''
   }, duration)
 }
-
-/** `$message.info`, as the screens call it. */
-export const $message = { info }

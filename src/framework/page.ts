@@ -1,5 +1,7 @@
-import { computed, inject, type ComputedRef, type InjectionKey } from 'vue'
-import { visibility, type PageHooks, type PageInstance, type Query } from './router'
+import { computed, getCurrentInstance, inject, type ComputedRef, type InjectionKey } from 'vue'
+import type { Query } from './address'
+import { info } from './notice'
+import { visibility, type PageHooks, type PageInstance } from './pageStack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qo-page')
 
@@ -16,8 +18,24 @@ export function useOnTop(): ComputedRef<boolean> {
   const page = usePage()
   return computed(() => {
     void visibility.tick
-    return !page || (page.visible && !page.unloaded)
+    return onTopNow(page)
   })
+}
+
+const onTopNow = (page: PageInstance | undefined) => !page || (page.visible && !page.unloaded)
+
+/**
+ * `info` for the replies of this component's requests: it speaks only while the component is mounted and
+ * its screen is the one showing, so a late reply for a screen the worker has left says nothing on another.
+ * A notice given before the screen moves on (a success, then back) has been said by then and stays.
+ */
+export function useScreenInfo(): typeof info {
+  const page = usePage()
+  const owner = getCurrentInstance()
+  return (value, duration) => {
+    if (owner?.isUnmounted || !onTopNow(page)) return
+    info(value, duration)
+  }
 }
 
 function register(hook: keyof PageHooks, fn: (...args: any[]) => unknown): void {

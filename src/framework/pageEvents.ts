@@ -21,11 +21,11 @@ export function usePageEvent<T = unknown>(name: AppEvent, handler: (payload: T) 
 }
 
 /** One answer of an event, then the subscription is gone. Returns the way to drop it unanswered. */
-export function subscribeOnce<T = unknown>(name: AppEvent, handler: (payload: T) => void): () => void {
+function subscribeOnce<T = unknown>(name: AppEvent, handler: (payload: T) => void): () => void {
   return eventBus.once(name, handler as (p: unknown) => void)
 }
 
-export const CROP_ROUTE = '/pages/vantro-built-in/image-cropping/image-cropping'
+const CROP_ROUTE = '/pages/vantro-built-in/image-cropping/image-cropping'
 export type CropResult = { name: string; path: string } | false
 
 /**

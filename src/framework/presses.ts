@@ -18,12 +18,9 @@ let running = 0
 export function countSubmit(step: 1 | -1): void {
   running = Math.max(0, running + step)
 }
-export function submitsRunning(): number {
-  return running
-}
 
 /** How long after a press a request still counts as the worker's own. */
-export const PRESS_WINDOW_MS = 1500
+const PRESS_WINDOW_MS = 1500
 
 /** A request starting now was started by the worker: shortly after a press, or inside a running submit. */
 export function startedByWorker(): boolean {

@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
 import { onShow, onUnload, usePage } from './page'
 import { countSubmit, lastPressAt } from './presses'
-import { wayOn, type WayOn } from './router'
+import { wayOn, type WayOn } from './wayOn'
 
 export interface SubmitLock {
   /** true from the tap until the submit has ended (and through a held success) */

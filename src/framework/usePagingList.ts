@@ -3,10 +3,17 @@ import { PAGE_SIZE } from '@/config/constants'
 import { aGet, get, isOk, post, type ApiResult, type Fields } from '@/config/request'
 import { NETWORK_FAILED } from './display'
 import { info } from './notice'
-import { onLoad, onReachBottom } from './page'
+import { onAppShow } from './appLifecycle'
+import { onLoad, onReachBottom, onUnload, useOnTop } from './page'
 
 
 export type PagingMethod = 'get' | 'post' | 'aGet'
+
+/** `data` of a list read page by page; pages count from 1. */
+interface PagedList<T = unknown> {
+  data: T[]
+  last_page: number
+}
 
 const METHODS: Record<PagingMethod, (path: string, fields: Fields) => ApiResult> = { get, post, aGet }
 
@@ -24,7 +31,7 @@ function readPage(data: unknown, page: number): { items: unknown[]; last: boolea
   const rows = (list: unknown[]) => list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x))
   if (Array.isArray(data)) return { items: rows(data), last: data.length < PAGE_SIZE }
   if (data === null || typeof data !== 'object') return undefined
-  const rec = data as { data?: unknown; last_page?: unknown; current_page?: unknown }
+  const rec = data as Partial<Record<keyof PagedList, unknown>> & { current_page?: unknown }
   if (!Array.isArray(rec.data)) return undefined
   const items = rows(rec.data)
   const lastPage = Number(rec.last_page)
@@ -74,19 +81,20 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     if (gen !== generation) return
     pagingListLoading.value = false
     if (asked === 1) isLoadInit.value = false
-    // no result is not an empty list: the rows stay, and a pull-down or the bottom asks again
-    if (!res) {
+    if (res && !isOk(res.data)) {
+      pagingListFailed.value = false
+      info(res.data.msg)
+      return
+    }
+    // no result, or a `data` that is no list, is not an empty list: the rows stay, and a pull-down or
+    // the bottom asks again
+    const read = res ? readPage(res.data.data, asked) : undefined
+    if (!read) {
       pagingListFailed.value = true
       info(NETWORK_FAILED)
       return
     }
     pagingListFailed.value = false
-    if (!isOk(res.data)) {
-      info(res.data.msg)
-      return
-    }
-    const read = readPage(res.data.data, asked)
-    if (!read) return
     const { items, last } = read
     if (asked === 1 && replaceOnFirstPage) listData.value.splice(0)
     replaceOnFirstPage = false
@@ -124,6 +132,17 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     if (allowOnloadGetList.value) void pagingListToggle()
   })
   onReachBottom(() => pagingListNextPage())
+  // back in the app (from the phone's settings, the network switched on, say): a list on top whose last
+  // page gave no result asks for it again
+  const onTop = useOnTop()
+  onUnload(
+    onAppShow(() => {
+      if (!onTop.value || !pagingListFailed.value || pagingListLoading.value) return
+      pagingListFailed.value = false
+      if (page === 1) isLoadInit.value = true
+      void loadPage()
+    }),
+  )
 
   return {
     minixPagingListsApi,
@@ -142,9 +161,6 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
     pagingListNextPage,
   }
 }
-
-/** The member name screens know the behaviour by. */
-export const PagingListMixin = usePagingList
 
 /** Points a paged list at an endpoint with its filter fields and restarts it at the first page. */
 export function restartPagedList(

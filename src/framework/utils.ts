@@ -1,4 +1,4 @@
-import { guardBack } from './router'
+import { guardBack } from './browserHistory'
 import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 
@@ -111,5 +111,3 @@ export function resetUtilTimers(): void {
   lastDebounceCall = undefined
   lastThrottleCall = undefined
 }
-
-export const $util = { showModal, debounce, antiShakeThrottle }

@@ -30,18 +30,6 @@ export function toFen(amount: unknown): number {
   return m[1] ? -fen : fen
 }
 
-export function fenToYuan(fen: number): string {
-  const neg = fen < 0
-  const a = Math.abs(Math.trunc(fen))
-  return (neg ? '-' : '') + Math.floor(a / 100) + '.' + String(a % 100).padStart(2, '0')
-}
-
-/** Cuts a typed amount to at most two decimals; `cut` tells whether anything was dropped. */
-export function cutToTwoDecimals(text: string): { value: string; cut: boolean } {
-  const m = /^(\d*\.\d{2})\d+$/.exec(text)
-  return m ? { value: m[1], cut: true } : { value: text, cut: false }
-}
-
 /** A reply's `data` as a record: a plain object, or undefined for null, text, a list or nothing. */
 export function asRecord<T extends object = Record<string, unknown>>(data: unknown): Partial<T> | undefined {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<T>) : undefined

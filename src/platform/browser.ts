@@ -1,8 +1,8 @@
 import { showLoadingToast, closeToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { SETTINGS } from '@/config/settings'
-import { belowSafeTop, launchData } from '@/framework/launch'
-import { NETWORK_FAILED } from '@/framework/display'
+import { belowSafeTop, launchData } from './launch'
+import { NETWORK_FAILED } from '@/config/messages'
 import type { ChosenFile, LocationFix, Platform, SystemInfo } from './types'
 
 /** A toast is read out as a status message; Vant draws it in a pop-up box that would otherwise say "dialog". */
@@ -174,7 +174,7 @@ export function createBrowserPlatform(): Platform {
       window.location.href = 'tel:' + encodeURIComponent(phoneNumber)
     },
     openLocation(opts) {
-      const url = `https://uri.amap.com/marker?position=${opts.longitude},${opts.latitude}&name=${encodeURIComponent(opts.name ?? '')}`
+      const url = `${SETTINGS.mapPageHost}/marker?position=${opts.longitude},${opts.latitude}&name=${encodeURIComponent(opts.name ?? '')}`
       window.open(url, '_blank', 'noopener')
     },
     async getClientId() {

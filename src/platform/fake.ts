@@ -5,7 +5,7 @@
 import type { PlatformTag } from '@/config/settings'
 import type { ChosenFile, DownloadResult, LocationFix, OverlayOptions, Platform, PushMessage, SystemInfo, WechatPhoneAuth } from './types'
 
-export interface FakeCall {
+interface FakeCall {
   op: string
   args: unknown[]
 }

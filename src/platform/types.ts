@@ -60,7 +60,7 @@ export interface PushMessage {
   content?: string
 }
 
-export interface ShareOptions {
+interface ShareOptions {
   provider: string
   scene?: string
   type?: number

@@ -7,7 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { axeViolations, differingPixels, mock, openPhone, screenshot, type Phone } from './harness'
+import { axeViolations, differingPixels, mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { visible } from './phone'
 import { POPUPS, SCREENS, SIGNED_IN, dialog, takeable } from './screen-table'
 
@@ -24,7 +24,7 @@ describe('accessibility of the built screens', () => {
     const { page } = phone
     await reach(page)
     // let transitions and the first pictures settle before the picture and the check
-    await page.waitForTimeout(800)
+    await settled(page)
     const file = await screenshot(page, 'a11y-' + name)
     expect.soft(await axeViolations(page)).toEqual([])
 
@@ -39,8 +39,8 @@ describe('accessibility of the built screens', () => {
     phone = await openPhone({ tag: 'Android', ...options })
     const { page } = phone
     await reach(page)
-    await page.waitForTimeout(500)
     await expect.poll(() => dialog(page).count()).toBeGreaterThan(0)
+    await settled(page)
     const names = await dialog(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') || el.getAttribute('aria-labelledby') || ''))
     expect(names).not.toContain('')
     expect(await axeViolations(page)).toEqual([])
@@ -54,7 +54,7 @@ describe('accessibility of the built screens', () => {
     await page.keyboard.press('Enter')
     await visible(page.getByText('是否确认接单？'))
     await expect.poll(() => dialog(page).evaluate((el) => el.contains(document.activeElement))).toBe(true)
-    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await dialog(page).getByRole('button', { name: '取消' }).tap()
     await expect.poll(() => dialog(page).count()).toBe(0)
     await expect.poll(() => page.evaluate(() => document.activeElement?.className ?? '')).toContain('hall-card__take')
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pathOfName } from '../../mock-service/core'
 import { photoPng } from '../../mock-service/png'
-import { mock, openPhone, screenshot } from './harness'
+import { mock, openPhone, screenshot, settled } from './harness'
 import {
   kept,
   LOGON,
@@ -26,7 +26,7 @@ describe('account cancellation', () => {
   it('checks, keeps the reason across the risk screen, survives a refusal, applies once and signs out', async () => {
     const { page, close } = await openPhone({ signedInAs: '13800000001', route: MINE })
     await openSettings(page)
-    await top(page).getByRole('button', { name: '注销账号' }).click()
+    await top(page).getByRole('button', { name: '注销账号' }).tap()
     await onRoute(page, 'pages/setUp/cancelAccount/cancelAccount')
     await expect.poll(() => top(page).locator('[data-test="article-body"]').textContent()).toContain('注销后')
     await screenshot(page, 'cancel-agreement')
@@ -36,7 +36,7 @@ describe('account cancellation', () => {
     await expect.poll(() => reasonRows(page).count()).toBeGreaterThan(1)
     await tap(page, '下一步')
     await expect.poll(() => notice(page).textContent()).toBe('请选择注销原因')
-    await reasonRows(page).nth(1).click()
+    await reasonRows(page).nth(1).tap()
     await tap(page, '下一步')
     await expect.poll(() => notice(page).textContent()).toBe('请填写注销原因')
     await top(page).locator('[data-test="reason-text"]').fill(REASON)
@@ -48,7 +48,7 @@ describe('account cancellation', () => {
     await screenshot(page, 'cancel-risk')
     await noViolations(page)
 
-    await top(page).locator('.cancel__back').click()
+    await top(page).locator('.cancel__back').tap()
     await onRoute(page, 'pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation')
     expect(await reasonRows(page).nth(1).getAttribute('aria-pressed')).toBe('true')
     expect(await top(page).locator('[data-test="reason-text"]').inputValue()).toBe(REASON)
@@ -57,24 +57,24 @@ describe('account cancellation', () => {
 
     await tap(page, '我已清楚风险，确定继续')
     await expect.poll(() => confirm(page).isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'cancel-confirm')
     await noViolations(page)
-    await page.mouse.click(20, 780)
+    await page.touchscreen.tap(20, 780)
     await expect.poll(() => confirm(page).isVisible()).toBe(false)
     expect(await mock.calls('applyAccountCancellation')).toEqual([])
 
     await mock.fault('applyAccountCancellation', { mode: 'fail', msg: '当前有进行中的订单', times: 1 })
     await tap(page, '我已清楚风险，确定继续')
     await expect.poll(() => confirm(page).isVisible()).toBe(true)
-    await confirm(page).getByRole('button', { name: '确定', exact: true }).click()
+    await confirm(page).getByRole('button', { name: '确定', exact: true }).tap()
     await expect.poll(() => notice(page).textContent()).toBe('当前有进行中的订单')
     expect(await confirm(page).isVisible()).toBe(true)
     expect(await kept(page)).not.toBe('')
 
     const ok = confirm(page).getByRole('button', { name: '确定', exact: true })
-    await ok.click()
-    await ok.click({ timeout: 500 }).catch(() => {})
+    await ok.tap()
+    await ok.tap({ timeout: 500 }).catch(() => {})
     await page.waitForURL((u) => u.hash === LOGON)
     expect(await page.locator('.qo-page').count()).toBe(1)
     expect(await kept(page)).toBe('')
@@ -98,7 +98,7 @@ describe('account cancellation', () => {
     })
     await tap(page, '我已清楚风险，确定继续')
     await expect.poll(() => confirm(page).isVisible()).toBe(true)
-    await confirm(page).getByRole('button', { name: '确定', exact: true }).click()
+    await confirm(page).getByRole('button', { name: '确定', exact: true }).tap()
     if (refusal) {
       await expect.poll(() => notice(page).textContent()).toBe(refusal)
       expect(await mock.calls('applyAccountCancellation')).toEqual([])
@@ -138,22 +138,22 @@ describe('cancellation status', () => {
 describe('feedback', () => {
   it('first type chosen, the checks, two pictures in order, one submit, then the empty record', async () => {
     const { page, close } = await openPhone({ signedInAs: '13800000001', route: 'pages/setUp/szsz/szsz' })
-    await top(page).getByRole('button', { name: '意见反馈' }).click()
+    await top(page).getByRole('button', { name: '意见反馈' }).tap()
     await onRoute(page, 'pages/setUp/feedBack/feedBack')
     const types = top(page).locator('.feedback__type')
     await expect.poll(() => types.first().getAttribute('aria-pressed')).toBe('true')
     await screenshot(page, 'feedback-empty')
     await noViolations(page)
-    await types.first().click()
+    await types.first().tap()
     expect(await types.first().getAttribute('aria-pressed')).toBe('false')
     await tap(page, '提交')
     await expect.poll(() => notice(page).textContent()).toBe('反馈类型不能为空')
-    await types.nth(1).click()
+    await types.nth(1).tap()
     await top(page).locator('[data-test="feedback-body"]').fill('接单页面偶尔加载很慢')
     // a submit while the pictures still upload sends nothing
     await mock.fault('uploadImage', { mode: 'delay', ms: 1500, times: 2 })
     const chooser = page.waitForEvent('filechooser')
-    await top(page).getByRole('button', { name: '添加图片' }).click()
+    await top(page).getByRole('button', { name: '添加图片' }).tap()
     await (
       await chooser
     ).setFiles([
@@ -167,8 +167,8 @@ describe('feedback', () => {
     await screenshot(page, 'feedback-filled')
     await noViolations(page)
     const submit = top(page).getByRole('button', { name: '提交', exact: true })
-    await submit.click()
-    await submit.click({ timeout: 500 }).catch(() => {})
+    await submit.tap()
+    await submit.tap({ timeout: 500 }).catch(() => {})
     await expect.poll(() => notice(page).textContent()).toBe('反馈成功')
     await onRoute(page, 'pages/setUp/szsz/szsz')
     const sent = await mock.calls('submitFeedback')
@@ -179,8 +179,8 @@ describe('feedback', () => {
     expect(sent[0].fields.thumb[0]).toMatch(/\/uploads\/.+\.png$/)
     expect(sent[0].fields).toMatchObject({ body: '接单页面偶尔加载很慢', type: '2' })
 
-    await top(page).getByRole('button', { name: '意见反馈' }).click()
-    await top(page).getByRole('button', { name: '反馈记录' }).click()
+    await top(page).getByRole('button', { name: '意见反馈' }).tap()
+    await top(page).getByRole('button', { name: '反馈记录' }).tap()
     await onRoute(page, 'pages/setUp/feedbackRecord/feedbackRecord')
     await expect.poll(() => top(page).locator('.vantro-empty img').getAttribute('src')).toMatch(/58\.png$/)
     await screenshot(page, 'feedback-record')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mock, openPhone, screenshot, type Phone } from './harness'
+import { mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { SHENZHEN, hidden, screenOf, visible } from './phone'
 import { noAxe, notice, on } from './stack'
 
@@ -132,7 +132,7 @@ describe('change requests of the demo worker', () => {
     await visible(page.getByText('确定修改入驻店铺吗？'))
     await screenshot(page, 'change-shop-confirm')
     await noAxe(page)
-    await page.waitForTimeout(450)
+    await settled(page)
     await page.locator('[data-test="shop-confirm"]').getByText('确定', { exact: true }).tap()
     await on(page, SHOP_REVIEW)
     expect((await mock.calls('requestShopChange')).map((c) => String(c.fields.usermerchant_id))).toEqual(['2'])

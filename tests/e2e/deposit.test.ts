@@ -154,7 +154,8 @@ describe('deposit top-up', () => {
 
     await mock.fault('createDepositOrder', { mode: 'delay', ms: 2500, times: 1 })
     await button(bond, '确认支付').tap()
-    await page.waitForTimeout(1200)
+    // the request is under way (its reply held back) when the finger comes down again
+    await expect.poll(async () => (await mock.calls('createDepositOrder')).length).toBe(1)
     await tapAgain(page, button(bond, '确认支付'))
     const ask = dialog(page, '您还没设置密码，请先设置密码')
     await visible(ask)
@@ -167,7 +168,8 @@ describe('deposit top-up', () => {
     await typeDigits(page, confirm, '123456')
     await mock.fault('setPayPassword', { mode: 'delay', ms: 2500, times: 1 })
     await button(confirm, '保存').tap()
-    await page.waitForTimeout(1200)
+    // the request is under way (its reply held back) when the finger comes down again
+    await expect.poll(async () => (await mock.calls('setPayPassword')).length).toBe(1)
     await tapAgain(page, button(confirm, '保存'))
     await hidden(confirm)
     await visible(amountOf(page))
@@ -178,7 +180,8 @@ describe('deposit top-up', () => {
     await typeDigits(page, pwd, '123456')
     await mock.fault('checkPayPassword', { mode: 'delay', ms: 2500, times: 1 })
     await button(pwd, '确定').tap()
-    await page.waitForTimeout(1200)
+    // the request is under way (its reply held back) when the finger comes down again
+    await expect.poll(async () => (await mock.calls('checkPayPassword')).length).toBe(1)
     await tapAgain(page, button(pwd, '确定'))
     await visible(screenOf(page, PAID).getByText('缴纳保证金成功'))
     expect(await mock.calls('checkPayPassword')).toHaveLength(1)

@@ -66,14 +66,14 @@ describe('first screen', () => {
 })
 
 describe('the start screen', () => {
-  it('paints while the style sheets are still on their way; the app starts once they are all in, styled', async () => {
+  it('paints its mark while the style sheets and pictures are still on their way; the app starts once the sheets are all in, styled', async () => {
     phone = await openPhone({ route: SIGN_IN })
     const { page } = phone
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
     const sheetsAsked: string[] = []
-    await page.route(/\.css$/, async (route) => {
-      sheetsAsked.push(new URL(route.request().url()).pathname)
+    await page.route(/\.(css|png)$/, async (route) => {
+      if (route.request().url().endsWith('.css')) sheetsAsked.push(new URL(route.request().url()).pathname)
       await held
       await route.continue()
     })
@@ -91,8 +91,9 @@ describe('the start screen', () => {
     await page.reload({ waitUntil: 'commit' })
 
     await expect.poll(() => sheetsAsked.length).toBeGreaterThan(0)
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-paint').length)).toBe(1)
-    expect(await page.locator('#splash .app-splash__logo').isVisible()).toBe(true)
+    // the mark is drawn in the page itself: a contentful first paint with nothing fetched
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+    expect(await page.locator('#splash svg.app-splash__logo').isVisible()).toBe(true)
     await page.waitForTimeout(300)
     expect(await page.locator('#app > *').count()).toBe(0)
 

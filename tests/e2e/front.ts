@@ -31,7 +31,7 @@ const TYPES: Record<string, string> = {
 }
 
 /** Serves `file` below `root`, or answers 404; never leaves `root`. */
-export function serveFile(root: string, urlPath: string, res: http.ServerResponse): void {
+function serveFile(root: string, urlPath: string, res: http.ServerResponse): void {
   let rel: string
   try {
     rel = decodeURIComponent(urlPath.split('?')[0])

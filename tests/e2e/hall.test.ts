@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mock, openPhone, screenshot, type Phone } from './harness'
+import { mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { HALL, ORDERS, PICKED, SHENZHEN, firstTakeable, hidden, screenOf, takeAndConfirm, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
 
@@ -130,7 +130,7 @@ describe('take-order gate', () => {
   it('an uncertified worker gets the join prompt on the hall and the certification notice on the switch', async () => {
     const page = await open('13800000002')
     await visible(page.getByText('您还未认证，请先认证', { exact: true }))
-    await page.waitForTimeout(600)
+    await settled(page)
     await screenshot(page, 'hall-not-certified')
     await page.getByRole('button', { name: '取消' }).tap()
     await hidden(page.getByText('您还未认证，请先认证', { exact: true }))

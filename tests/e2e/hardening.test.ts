@@ -38,8 +38,8 @@ async function fill(page: Page, values: Record<string, string>) {
   for (const [field, value] of Object.entries(values))
     await top(page).locator(`input[data-test="${field}"], [data-test="${field}"] input`).fill(value)
 }
-const tick = (page: Page) => top(page).locator('[data-test="agree"]').click()
-const submit = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true }).click()
+const tick = (page: Page) => top(page).locator('[data-test="agree"]').tap()
+const submit = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true }).tap()
 
 /** Taps the middle of what `target` covers now, `n` times `gap` ms apart, whatever comes to lie there. */
 async function tapTimes(page: Page, target: Locator, n = 10, gap = 80) {
@@ -255,7 +255,7 @@ describe('fast taps', () => {
     phone = await openPhone({ route: REGISTER })
     const { page } = phone
     await fill(page, { mobile: '13800009998' })
-    await top(page).getByText('获取验证码', { exact: true }).click()
+    await top(page).getByText('获取验证码', { exact: true }).tap()
     await expect.poll(() => mock.sms('13800009998', '1')).not.toBe('')
     await fill(page, { code: await mock.sms('13800009998', '1'), password: 'abc123' })
     await tick(page)

@@ -8,12 +8,12 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, inject, onTestFailed, TestRunner } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, expect, inject, onTestFailed, TestRunner } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startMock } from '../../mock-service/server'
 import { photoPng } from '../../mock-service/png'
-import type { EndpointName } from '../../src/config/endpoints'
+import { ENDPOINT_KEYS, endpointId, type EndpointName } from '../../src/config/endpoints'
 import { LANE_COOKIE } from './front'
 import type { Tag } from './global-setup'
 
@@ -97,7 +97,7 @@ export const mock = {
 let browser: Promise<Browser> | undefined
 const openContexts = new Set<BrowserContext>()
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -190,7 +190,11 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   page.on('response', (r) => {
     if (r.status() >= 400) errors.push(`http ${r.status()}: ${r.request().method()} ${r.url()}`)
   })
-  page.on('requestfailed', (r) => errors.push(`request failed (${r.failure()?.errorText}): ${r.method()} ${r.url()}`))
+  page.on('requestfailed', (r) => {
+    // a picture whose screen went away before it arrived is dropped by the browser, not refused
+    if (r.resourceType() === 'image' && r.failure()?.errorText === 'net::ERR_ABORTED') return
+    errors.push(`request failed (${r.failure()?.errorText}): ${r.method()} ${r.url()}`)
+  })
 
   let closed = false
   const close = async () => {
@@ -284,7 +288,7 @@ export interface AxeViolation {
 
 /**
  * Runs axe-core over what the phone shows now and answers its violations, all but colour contrast:
- * the palette is the specified one and falls short of 4.5:1 in places (README, "Not done here").
+ * the app keeps its own palette, whose grey labels and brand colour fall short of 4.5:1 (README, "Not done here").
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   // evaluated, not added as a script tag: the page's policy refuses inline scripts
@@ -299,4 +303,40 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       targets: v.nodes.map((n: any) => String(n.target)),
     }))
   })
+}
+
+/**
+ * Resolves once the page has a reply of the endpoint in hand and two frames have been drawn after it, so
+ * whatever the reply leads to (a notice, a screen change, the next request) is on screen or under way.
+ * Ask for it before the step that sends the request.
+ */
+export async function replyHandled(page: Page, name: EndpointName): Promise<void> {
+  const path = '/' + endpointId(ENDPOINT_KEYS[name])
+  await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path))
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/**
+ * What the screen shows has come to rest: every finite animation and transition has finished (a pop-up's
+ * fade, a sheet's slide) and every picture has loaded or failed.
+ */
+export async function settled(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length +
+        [...document.images].filter((img) => !img.complete).length,
+    )
+  await expect.poll(moving).toBe(0)
+}
+
+/** Two taps of one finger at the centre of a control, back to back, once the control takes a tap. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.tap({ trial: true })
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
 }

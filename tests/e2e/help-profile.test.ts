@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { axeViolations, mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
 import { top } from './stack'
 import { hostileHtml } from './hostile-markup'
@@ -62,7 +62,8 @@ describe('personal data', () => {
     const picker = page.locator('.vantro-picker').filter({ visible: true })
     await visible(picker)
     await picker.getByText('女', { exact: true }).tap()
-    await page.waitForTimeout(400)
+    // the column's roll to the tapped row ends before the choice is read
+    await settled(page)
     await picker.getByRole('button', { name: '确认' }).tap()
     await hidden(picker)
     await expect.poll(() => info.locator('.myinfo__value').first().innerText()).toBe('女')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mock, openPhone, type Phone } from './harness'
+import { mock, openPhone, settled, type Phone } from './harness'
 import { HALL, ORDERS, PICKED, SHENZHEN, screenOf } from './phone'
 import type { EndpointName } from '@/config/endpoints'
 
@@ -65,7 +65,7 @@ describe('a paged list as its first page arrives', () => {
 
     await expect.poll(() => host.locator(card).count()).toBeGreaterThan(0)
     // pictures and late styles had their time
-    await page.waitForTimeout(800)
+    await settled(page)
     const seen = await places(page)
     expect(seen.filter((p) => p.what === 'footer').map((p) => p.text)).toEqual(['正在加载...', expect.stringMatching(/上拉显示更多|我也是有底线的/)])
     expect(seen.some((p) => p.what === 'card')).toBe(true)

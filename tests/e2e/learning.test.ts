@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { axeViolations, doubleTap, mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
 import { hostileHtml } from './hostile-markup'
 
@@ -21,10 +21,10 @@ afterEach(async () => {
 const dialog = (page: Page, name: string) => page.locator(`[role="dialog"][data-test="${name}"]`)
 
 async function answer(page: Page, option: number) {
-  await screenOf(page, EXAM).locator('[data-test="option"]').nth(option).click()
+  await screenOf(page, EXAM).locator('[data-test="option"]').nth(option).tap()
 }
 async function next(page: Page) {
-  await screenOf(page, EXAM).getByRole('button', { name: '下一题' }).click()
+  await screenOf(page, EXAM).getByRole('button', { name: '下一题' }).tap()
 }
 
 describe('learning centre', () => {
@@ -32,13 +32,13 @@ describe('learning centre', () => {
     await mock.control('chapter-content', { aid: 5001, shipingjieshao: hostileHtml('本节讲解安全须知。', '__chapterScriptRan') })
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: MINE })
     const { page } = phone
-    await screenOf(page, MINE).getByText('学习中心', { exact: true }).click()
+    await screenOf(page, MINE).getByText('学习中心', { exact: true }).tap()
     const tasks = screenOf(page, TASKS)
     await visible(tasks.getByRole('heading', { name: '学习中心' }))
     await expect.poll(() => tasks.locator('[data-test="task"]').count()).toBe(15)
     await screenshot(page, 'learning-tasks')
     expect(await axeViolations(page)).toEqual([])
-    await tasks.locator('[data-test="task"]').first().click()
+    await tasks.locator('[data-test="task"]').first().tap()
 
     const chapters = screenOf(page, CHAPTERS)
     await visible(chapters.getByRole('heading', { name: '课程章节' }))
@@ -47,7 +47,7 @@ describe('learning centre', () => {
     expect(await first.locator('[data-test="progress"]').innerText()).toBe('学习进度：未学习')
     await screenshot(page, 'learning-chapters')
     expect(await axeViolations(page)).toEqual([])
-    await first.click()
+    await first.tap()
 
     const chapter = screenOf(page, CHAPTER)
     await visible(chapter.getByRole('heading', { name: '技能讲解详情' }))
@@ -57,11 +57,11 @@ describe('learning centre', () => {
     await visible(video)
     await screenshot(page, 'learning-chapter')
     expect(await axeViolations(page)).toEqual([])
-    // play it to its end
-    await video.evaluate(async (v: HTMLVideoElement) => {
-      v.muted = true
-      await v.play()
-    })
+    // the player's own ▶, at the left of its control strip (the browser draws it, out of the page's reach):
+    // the worker's tap plays it to its end, with sound, as a tap allows
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+    const player = (await video.boundingBox())!
+    await video.tap({ position: { x: 24, y: player.height - 48 } })
     await expect.poll(async () => (await mock.calls('markChapterLearned')).length, { timeout: 20000 }).toBe(1)
     const sent = (await mock.calls('markChapterLearned'))[0].fields
     expect(sent).toMatchObject({ freexuexirenwu_id: '301', freexianshangkecheng_id: '101', freekechengguanli_id: '5001' })
@@ -79,7 +79,7 @@ describe('learning centre', () => {
     const { page } = phone
     const chapters = screenOf(page, CHAPTERS)
     await expect.poll(() => chapters.locator('[data-test="chapter"]').count()).toBe(3)
-    await chapters.locator('[data-test="chapter"]').nth(2).click()
+    await chapters.locator('[data-test="chapter"]').nth(2).tap()
     const chapter = screenOf(page, CHAPTER)
     await visible(chapter.getByText('第3章', { exact: false }))
     expect(await chapter.locator('video').count()).toBe(0)
@@ -90,7 +90,7 @@ describe('mock exams', () => {
   it('answers, an early hand-in asked by the back key and cancelled, then a full hand-in and the new score', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: MINE })
     const { page } = phone
-    await screenOf(page, MINE).getByText('模拟考试', { exact: true }).click()
+    await screenOf(page, MINE).getByText('模拟考试', { exact: true }).tap()
     const papers = screenOf(page, PAPERS)
     await visible(papers.getByRole('heading', { name: '模拟考试' }))
     const row = papers.locator('[data-test="paper"]').first()
@@ -98,7 +98,7 @@ describe('mock exams', () => {
     expect(await row.innerText()).toContain('最新成绩：0分')
     await screenshot(page, 'exam-papers')
     expect(await axeViolations(page)).toEqual([])
-    await row.locator('[data-test="start"]').dblclick()
+    await doubleTap(page, row.locator('[data-test="start"]'))
 
     const exam = screenOf(page, EXAM)
     await visible(exam.getByRole('heading', { name: '第1题' }))
@@ -115,7 +115,7 @@ describe('mock exams', () => {
     expect(await early.innerText()).toContain('您还有2题尚未答完，确定交卷吗？')
     await screenshot(page, 'exam-early')
     expect(await axeViolations(page)).toEqual([])
-    await early.getByRole('button', { name: '取消' }).click()
+    await early.getByRole('button', { name: '取消' }).tap()
     await hidden(early)
     await visible(exam.getByRole('heading', { name: '第2题' }))
 
@@ -123,20 +123,20 @@ describe('mock exams', () => {
     await next(page)
     await answer(page, 2)
     // the answer sheet shows all three answered; a jump goes back to the first
-    await exam.locator('[data-test="sheet-open"]').click()
+    await exam.locator('[data-test="sheet-open"]').tap()
     const sheet = dialog(page, 'answer-sheet')
     await visible(sheet.getByText('单选（3/3）'))
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'exam-answer-sheet')
     expect(await axeViolations(page)).toEqual([])
-    await sheet.getByRole('button', { name: '01' }).click()
+    await sheet.getByRole('button', { name: '01' }).tap()
     await visible(exam.getByRole('heading', { name: '第1题' }))
     expect(await exam.locator('[data-test="option"]').nth(1).getAttribute('aria-pressed')).toBe('true')
-    await exam.locator('[data-test="bar-hand-in"]').click()
+    await exam.locator('[data-test="bar-hand-in"]').tap()
 
     const confirm = dialog(page, 'confirm')
     await visible(confirm.getByText('确认交卷?'))
-    await confirm.getByRole('button', { name: '确定' }).dblclick()
+    await doubleTap(page, confirm.getByRole('button', { name: '确定' }))
     await visible(papers.locator('[data-test="paper"]').first())
     await expect.poll(() => papers.locator('[data-test="paper"]').first().innerText()).toContain('最新成绩：100分')
     const sent = await mock.calls('submitExamAnswers')
@@ -157,7 +157,7 @@ describe('mock exams', () => {
     const papers = screenOf(page, PAPERS)
     const row = papers.locator('[data-test="paper"]', { hasText: '安全规范快速测验' })
     await visible(row)
-    await row.getByRole('button', { name: /安全规范快速测验/ }).click()
+    await row.getByRole('button', { name: /安全规范快速测验/ }).tap()
     const exam = screenOf(page, EXAM)
     await visible(exam.getByRole('heading', { name: '第1题' }))
     await answer(page, 0)
@@ -174,7 +174,7 @@ describe('mock exams', () => {
       { id: '21', option_id: '0' },
       { id: '22', option_id: '' },
     ])
-    await timeUp.getByRole('button', { name: '确定' }).click()
+    await timeUp.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => row.innerText()).toContain('最新成绩：50分')
   })
 })

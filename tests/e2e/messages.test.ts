@@ -49,7 +49,7 @@ describe('message centre', () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: ORDERS })
     const { page } = phone
     await expect.poll(() => bellNum(page)).toBe(5)
-    await screenOf(page, ORDERS).locator('[data-test="bell"]').click()
+    await screenOf(page, ORDERS).locator('[data-test="bell"]').tap()
 
     const centre = screenOf(page, CENTRE)
     await visible(centre.getByRole('heading', { name: '消息中心' }))
@@ -59,7 +59,7 @@ describe('message centre', () => {
     await screenshot(page, 'message-centre')
     expect(await axeViolations(page)).toEqual([])
 
-    await centre.locator('[data-test="category-2"]').click()
+    await centre.locator('[data-test="category-2"]').tap()
     const list = screenOf(page, LIST)
     await visible(list.getByRole('heading', { name: '服务订单' }))
     await expect.poll(() => list.locator('[data-test="message-card"]').count()).toBe(3)
@@ -69,7 +69,7 @@ describe('message centre', () => {
     await screenshot(page, 'message-list-orders')
     expect(await axeViolations(page)).toEqual([])
 
-    await first.click()
+    await first.tap()
     await visible(screenOf(page, DETAILS).getByText(sn))
     const opened = (await mock.calls('getOrderDetails')).at(-1)!.fields
     const read = (await mock.calls('markOrderMessageRead')).at(-1)!.fields
@@ -91,19 +91,19 @@ describe('message centre', () => {
     const { page } = phone
     const centre = screenOf(page, CENTRE)
     await expect.poll(() => rowNum(page, '1')).toBe(2)
-    await centre.locator('[data-test="category-1"]').click()
+    await centre.locator('[data-test="category-1"]').tap()
     const list = screenOf(page, LIST)
     await visible(list.getByRole('heading', { name: '平台公告' }))
     const card = list.locator('[data-test="message-card"]', { hasText: '安全提醒' })
     await visible(card)
     // the list shows the text of a message, never its markup
     expect(await list.locator('script, img[onerror]').count()).toBe(0)
-    await card.click()
+    await card.tap()
 
     const detail = screenOf(page, DETAIL)
     await visible(detail.getByRole('heading', { name: '消息详情' }))
     await visible(detail.getByText('平台客服不会索要您的密码或验证码。'))
-    await detail.getByText('查看详情').click()
+    await detail.getByText('查看详情').tap()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __messageScriptRan?: boolean }).__messageScriptRan)).toBeUndefined()
     expect(await detail.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
@@ -139,7 +139,7 @@ describe('message centre', () => {
       const w = window as unknown as Record<string, unknown>
       w.alert = w.confirm = w.prompt = () => ((w.__corpusRan = true), undefined)
     })
-    await screenOf(page, LIST).locator('[data-test="message-card"]', { hasText: '关于春节期间' }).click()
+    await screenOf(page, LIST).locator('[data-test="message-card"]', { hasText: '关于春节期间' }).tap()
     const detail = screenOf(page, DETAIL)
     await visible(detail.getByText('安全正文'))
     // let loads, handlers and animations fire
@@ -170,7 +170,7 @@ describe('evaluations', () => {
   it('the summary, two pages of cards, and a picture preview of all three from the second', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: MINE })
     const { page } = phone
-    await screenOf(page, MINE).getByText('评价管理', { exact: true }).click()
+    await screenOf(page, MINE).getByText('评价管理', { exact: true }).tap()
     const screen = screenOf(page, MANAGEMENT)
     await visible(screen.getByRole('heading', { name: '评价管理' }))
     await expect.poll(() => screen.locator('[data-test="rate"]').innerText()).toMatch(/^\d+%$/)
@@ -192,7 +192,7 @@ describe('evaluations', () => {
     const pictures = cards.first().locator('[data-test="evaluation-picture"]')
     expect(await pictures.count()).toBe(3)
     await screen.evaluate((el) => (el.closest('.qo-page')!.scrollTop = 0))
-    await pictures.nth(1).click()
+    await pictures.nth(1).tap()
     const preview = page.locator('.van-image-preview')
     await visible(preview)
     await expect.poll(() => preview.locator('.van-image-preview__index').innerText()).toBe('2 / 3')
@@ -202,10 +202,10 @@ describe('evaluations', () => {
   it('"查看评价" opens the order\'s cards; an order without any shows the empty footer', async () => {
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: ORDERS })
     const { page } = phone
-    await screenOf(page, ORDERS).locator('[data-test="group-45"]').click()
+    await screenOf(page, ORDERS).locator('[data-test="group-45"]').tap()
     const button = screenOf(page, ORDERS).locator('[data-test="btn-evaluation"]')
     await visible(button)
-    await button.first().click()
+    await button.first().tap()
     const screen = screenOf(page, EVALUATIONS)
     await visible(screen.getByRole('heading', { name: '用户评价' }))
     await expect.poll(() => screen.locator('[data-test="evaluation-card"]').count()).toBe(1)
@@ -217,7 +217,7 @@ describe('evaluations', () => {
     await page.goBack()
     const waiting = screenOf(page, ORDERS).locator('.ot-card', { hasText: '待评价' }).first()
     await visible(waiting)
-    await waiting.locator('.ot-card-title').click()
+    await waiting.locator('.ot-card-title').tap()
     await visible(screenOf(page, DETAILS))
     const aid = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('id')
     expect(aid).toMatch(/^\d+$/)

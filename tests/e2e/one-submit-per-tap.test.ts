@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { kept, mock, openPhone, screenshot, type Phone } from './harness'
+import { kept, mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { ORDERS, hidden, openOrderTab, screenOf, visible } from './phone'
 
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
@@ -36,11 +36,11 @@ describe('ten fast taps send one request', () => {
     const screen = page.locator(`.qo-page[data-route="${LOGON}"]`)
     await screen.locator('input[data-test="mobile"], [data-test="mobile"] input').fill('13800000008')
     await screen.locator('input[data-test="password"], [data-test="password"] input').fill('abc123')
-    await screen.locator('[data-test="agree"]').click()
-    await screen.getByRole('button', { name: '登录', exact: true }).click()
+    await screen.locator('[data-test="agree"]').tap()
+    await screen.getByRole('button', { name: '登录', exact: true }).tap()
     const popup = page.locator('[data-test="cancellation-popup"]')
     await visible(popup)
-    await page.waitForTimeout(400)
+    await settled(page)
     await tenTaps(page, popup.getByRole('button', { name: '是', exact: true }))
     await visible(page.locator('.van-toast--loading'))
     await screenshot(page, 'revocation-waiting')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mock, openPhone, screenshot, type Phone } from './harness'
+import { mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { ORDERS, PICKED, SHENZHEN, hidden, screenOf, takeAndConfirm, visible } from './phone'
 
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
@@ -19,7 +19,7 @@ const tapIn = (box: Locator, text: string) => box.getByText(text, { exact: true 
 const badge = (page: Page, group: string) => screenOf(page, ORDERS).locator(`[data-test="group-${group}"] .vantro-message-num`)
 
 async function tapTab(page: Page, text: string) {
-  await page.locator('.qo-tabbar').getByText(text, { exact: true }).click()
+  await page.locator('.qo-tabbar').getByText(text, { exact: true }).tap()
 }
 
 describe('order tab and order details', () => {
@@ -133,7 +133,7 @@ describe('order tab and order details', () => {
     await visible(qr.getByText('手机扫码支付'))
     await expect.poll(() => qr.locator('input').inputValue()).toBe('南山服务站收款')
     await expect.poll(() => qr.locator('.oa-qr-img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'order-tab-payment-qr')
     await expect.poll(async () => (await mock.calls('getOrderPaymentStatus')).length, { timeout: 5000 }).toBeGreaterThan(1)
 

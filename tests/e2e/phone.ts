@@ -8,6 +8,8 @@ export const ORDERS = 'pages/tabBar/order/order'
 export const SHENZHEN = { latitude: 22.5459, longitude: 114.0528 }
 /** a city picked earlier, so the hall locates when it shows */
 export const PICKED = { cityinfo: { lng: '', lat: '', text: '' } }
+/** a network seen on an earlier start, so the hall's show starts at once instead of polling for one */
+export const NETWORK_SEEN = { wangluo: 1 }
 
 export const visible = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(true)
 export const hidden = (l: Locator) => expect.poll(() => l.first().isVisible(), { timeout: 10000 }).toBe(false)
@@ -42,7 +44,7 @@ export async function takeAndConfirm(page: Page) {
 
 /** Opens the order tab from the tab bar, and a status group of it when given. */
 export async function openOrderTab(page: Page, group?: string) {
-  await page.locator('.qo-tabbar').getByText('订单', { exact: true }).click()
+  await page.locator('.qo-tabbar').getByText('订单', { exact: true }).tap()
   await visible(screenOf(page, ORDERS).locator('.ot-card'))
   if (group) await screenOf(page, ORDERS).locator(`[data-test="group-${group}"]`).tap()
 }

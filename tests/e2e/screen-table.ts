@@ -12,8 +12,8 @@ import { HALL, ORDERS, PICKED, SHENZHEN, openOrderTab, orderCard, screenOf, visi
 export type ScreenRow = [string, PhoneOptions, (page: Page) => Promise<unknown>]
 
 export const MINE = 'pages/tabBar/mys/mys'
-export const LOGON = 'pages/tabBar/logon/logon'
-export const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
+const LOGON = 'pages/tabBar/logon/logon'
+const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
 export const SIGNED_IN: PhoneOptions = { signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED }
 
 export const SCREENS: ScreenRow[] = [
@@ -22,7 +22,7 @@ export const SCREENS: ScreenRow[] = [
     'registration',
     { route: LOGON },
     async (page) => {
-      await screenOf(page, LOGON).getByText('注册账号', { exact: true }).click()
+      await screenOf(page, LOGON).getByText('注册账号', { exact: true }).tap()
       await visible(screenOf(page, 'pages/login/registers/registers').getByText('获取验证码'))
     },
   ],
@@ -35,13 +35,24 @@ export const SCREENS: ScreenRow[] = [
       await expect.poll(() => screenOf(page, HALL).locator('.hall__locate-text').innerText()).toBe('深圳市')
     },
   ],
+  [
+    'hall without location',
+    { signedInAs: '13800000001', storage: PICKED },
+    async (page) => {
+      await visible(screenOf(page, HALL).getByRole('button', { name: '去开启' }))
+      // the refused attempt's "定位加载中" drawn and gone again
+      await expect
+        .poll(() => page.locator('.van-toast').evaluateAll((all) => all.length > 0 && all.every((t) => !t.checkVisibility())))
+        .toBe(true)
+    },
+  ],
   ['order tab', { ...SIGNED_IN, route: ORDERS }, (page) => visible(screenOf(page, ORDERS).locator('.ot-card'))],
   [
     'order details',
     { ...SIGNED_IN, route: ORDERS },
     async (page) => {
       await visible(screenOf(page, ORDERS).locator('.ot-card'))
-      await screenOf(page, ORDERS).locator('.ot-card-title').first().click()
+      await screenOf(page, ORDERS).locator('.ot-card-title').first().tap()
       await visible(screenOf(page, DETAILS).locator('[data-test="action-bar"]'))
     },
   ],
@@ -51,8 +62,17 @@ export const SCREENS: ScreenRow[] = [
     SIGNED_IN,
     async (page) => {
       await openOrderTab(page)
-      await orderCard(page, '洗衣机维修').getByText('师傅报价', { exact: true }).click()
+      await orderCard(page, '洗衣机维修').getByText('师傅报价', { exact: true }).tap()
       await visible(screenOf(page, 'pages/dingdan/quoteNow/quoteNow').getByText('(请确认已与用户联系并沟通好价格)'))
+    },
+  ],
+  [
+    'quote of a taken-back device',
+    SIGNED_IN,
+    async (page) => {
+      await openOrderTab(page)
+      await orderCard(page, '冰箱不制冷').getByText('设备处理', { exact: true }).tap()
+      await visible(screenOf(page, 'pages/dingdan/quoteNow/quoteNow').getByRole('radio', { name: '用户自提' }))
     },
   ],
   [
@@ -60,7 +80,7 @@ export const SCREENS: ScreenRow[] = [
     SIGNED_IN,
     async (page) => {
       await openOrderTab(page, '20')
-      await orderCard(page, '马桶疏通').getByText('开始服务', { exact: true }).click()
+      await orderCard(page, '马桶疏通').getByText('开始服务', { exact: true }).tap()
       await visible(screenOf(page, 'pages/dingdan/starFw/starFw').getByText('请填写开始服务信息'))
     },
   ],
@@ -108,8 +128,8 @@ export const SCREENS: ScreenRow[] = [
     'order evaluations',
     { ...SIGNED_IN, route: ORDERS },
     async (page) => {
-      await screenOf(page, ORDERS).locator('[data-test="group-45"]').click()
-      await screenOf(page, ORDERS).locator('[data-test="btn-evaluation"]').first().click()
+      await screenOf(page, ORDERS).locator('[data-test="group-45"]').tap()
+      await screenOf(page, ORDERS).locator('[data-test="btn-evaluation"]').first().tap()
       await visible(screenOf(page, 'pages/index/userEvaluation/userEvaluation').locator('[data-test="evaluation-card"]'))
     },
   ],
@@ -157,7 +177,7 @@ export const SCREENS: ScreenRow[] = [
     'chapter',
     { ...SIGNED_IN, route: 'pages/wode/skillExplanat/skillExplanat?freexianshangkecheng_id=101&freexuexirenwu_id=301' },
     async (page) => {
-      await screenOf(page, 'pages/wode/skillExplanat/skillExplanat').locator('[data-test="chapter"]').first().click()
+      await screenOf(page, 'pages/wode/skillExplanat/skillExplanat').locator('[data-test="chapter"]').first().tap()
       await visible(screenOf(page, 'pages/wode/skillDetails/skillDetails').locator('video[data-test="video"]'))
     },
   ],
@@ -198,7 +218,7 @@ function atAddress(name: string, route: string, query: () => Record<string, stri
 }
 
 /** a row for a screen opened by its route, settled once `settled` shows on it */
-export function shown(name: string, route: string, settled: (box: Locator) => Locator): ScreenRow {
+function shown(name: string, route: string, settled: (box: Locator) => Locator): ScreenRow {
   return [name, { ...SIGNED_IN, route }, (page) => visible(settled(screenOf(page, route.split('?')[0])))]
 }
 
@@ -208,16 +228,16 @@ export const dialog = (page: Page) => page.locator('[role="dialog"][aria-modal="
 /** the pay types of an order that waits for payment, from the order tab */
 async function openPayTypes(page: Page) {
   await visible(screenOf(page, ORDERS).locator('.ot-card'))
-  await screenOf(page, ORDERS).locator('[data-test="group-30"]').click()
-  await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).click()
+  await screenOf(page, ORDERS).locator('[data-test="group-30"]').tap()
+  await screenOf(page, ORDERS).locator('.ot-card', { hasText: '油烟机清洗' }).getByRole('button', { name: '生成二维码' }).tap()
   await visible(dialog(page).getByRole('radiogroup', { name: '支付方式' }))
 }
 
 /** its WeChat payment QR code */
 async function openPaymentQr(page: Page) {
   await openPayTypes(page)
-  await dialog(page).getByRole('radio', { name: '微信' }).click()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await dialog(page).getByRole('radio', { name: '微信' }).tap()
+  await dialog(page).getByRole('button', { name: '确定' }).tap()
   await visible(dialog(page).getByRole('img', { name: '支付二维码' }))
 }
 
@@ -243,14 +263,14 @@ export const PASSWORD_POPUPS: ScreenRow[] = [
   passwordPopup('deposit balance payment password', 'pages/login/bondPay/bondPay', {}, async (bond) => {
     await visible(bond.getByRole('radio', { name: '余额支付' }))
     await bond.getByLabel('保证金金额').fill('100')
-    await bond.getByRole('radio', { name: '余额支付' }).click()
-    await bond.getByRole('button', { name: '确认支付' }).click()
+    await bond.getByRole('radio', { name: '余额支付' }).tap()
+    await bond.getByRole('button', { name: '确认支付' }).tap()
   }),
   passwordPopup('withdrawal password', 'pages/wode/immediateWithdrawal/immediateWithdrawal?type=2', { account_wx: 1 }, async (form) => {
     await visible(form.getByText('提现金额'))
     await form.getByLabel('提现金额').fill('100')
-    await form.getByRole('checkbox', { name: '同意提现协议' }).click()
-    await form.getByRole('button', { name: '提交', exact: true }).click()
+    await form.getByRole('checkbox', { name: '同意提现协议' }).tap()
+    await form.getByRole('button', { name: '提交', exact: true }).tap()
   }),
 ]
 
@@ -262,7 +282,7 @@ export const POPUPS: ScreenRow[] = [
     SIGNED_IN,
     async (page) => {
       await visible(takeable(page))
-      await takeable(page).click()
+      await takeable(page).tap()
       await visible(page.getByText('是否确认接单？'))
     },
   ],
@@ -271,7 +291,7 @@ export const POPUPS: ScreenRow[] = [
     { ...SIGNED_IN, route: ORDERS },
     async (page) => {
       await visible(screenOf(page, ORDERS).locator('[data-test="btn-leave"]'))
-      await screenOf(page, ORDERS).locator('[data-test="btn-leave"]').first().click()
+      await screenOf(page, ORDERS).locator('[data-test="btn-leave"]').first().tap()
       await visible(dialog(page).getByRole('radiogroup', { name: '离开原因' }))
     },
   ],
@@ -280,9 +300,9 @@ export const POPUPS: ScreenRow[] = [
     { ...SIGNED_IN, route: ORDERS },
     async (page) => {
       await visible(screenOf(page, ORDERS).locator('.ot-card'))
-      await screenOf(page, ORDERS).locator('.ot-card-title').first().click()
-      await screenOf(page, DETAILS).getByRole('button', { name: '更多' }).click()
-      await dialog(page).getByRole('button', { name: '添加备注' }).click()
+      await screenOf(page, ORDERS).locator('.ot-card-title').first().tap()
+      await screenOf(page, DETAILS).getByRole('button', { name: '更多' }).tap()
+      await dialog(page).getByRole('button', { name: '添加备注' }).tap()
       await visible(dialog(page).getByRole('textbox'))
     },
   ],
@@ -290,9 +310,9 @@ export const POPUPS: ScreenRow[] = [
     'visit-time picker',
     { ...SIGNED_IN, route: ORDERS },
     async (page) => {
-      await screenOf(page, ORDERS).getByRole('button', { name: '空调清洗' }).click()
-      await screenOf(page, DETAILS).getByRole('button', { name: '更多' }).click()
-      await dialog(page).getByRole('button', { name: '改约' }).click()
+      await screenOf(page, ORDERS).getByRole('button', { name: '空调清洗' }).tap()
+      await screenOf(page, DETAILS).getByRole('button', { name: '更多' }).tap()
+      await dialog(page).getByRole('button', { name: '改约' }).tap()
       await visible(dialog(page).getByRole('radiogroup', { name: '时间' }))
     },
   ],
@@ -303,7 +323,7 @@ export const POPUPS: ScreenRow[] = [
     { ...SIGNED_IN, route: ORDERS },
     async (page) => {
       await openPaymentQr(page)
-      await dialog(page).locator('.oa-merchant').click()
+      await dialog(page).locator('.oa-merchant').tap()
       await visible(page.getByRole('listbox', { name: '请选择' }))
     },
   ],

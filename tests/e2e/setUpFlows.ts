@@ -10,7 +10,7 @@ export { notice, top } from './stack'
 export const MINE = 'pages/tabBar/mys/mys'
 export const LOGON = '#/pages/tabBar/logon/logon'
 
-export const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).click()
+export const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).tap()
 export const onRoute = (page: Page, route: string) =>
   page.waitForURL((u) => u.hash.split('?')[0] === '#/' + route)
 // The page shell's viewport tag (index.html) is not a screen's; the shared accessibility work covers it.
@@ -32,7 +32,7 @@ export async function traces(page: Page): Promise<string> {
 }
 
 export async function openSettings(page: Page) {
-  await top(page).getByText('设置', { exact: true }).click()
+  await top(page).getByText('设置', { exact: true }).tap()
   await onRoute(page, 'pages/setUp/szsz/szsz')
 }
 
@@ -47,6 +47,6 @@ export async function signIn(page: Page, mobile: string, password: string) {
   await onRoute(page, 'pages/tabBar/logon/logon')
   await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').fill(mobile)
   await top(page).locator('input[data-test="password"], [data-test="password"] input').fill(password)
-  await top(page).locator('[data-test="agree"]').click()
+  await top(page).locator('[data-test="agree"]').tap()
   await tap(page, '登录')
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mock, openPhone, screenshot } from './harness'
+import { mock, openPhone, screenshot, settled } from './harness'
 import { typeDigits } from './money'
 import {
   kept,
@@ -47,7 +47,7 @@ describe('settings', () => {
     const token = await kept(page)
     const keys = () => page.evaluate(() => Object.keys(localStorage).sort())
     const keysBefore = await keys()
-    await screen.getByRole('button', { name: /清除缓存/ }).click()
+    await screen.getByRole('button', { name: /清除缓存/ }).tap()
     await page.waitForTimeout(300)
     expect(await kept(page)).toBe(token)
     expect(await keys()).toEqual(keysBefore)
@@ -55,9 +55,9 @@ describe('settings', () => {
     // the start-up check comes first; the taps add one
     await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length).toBe(1)
     const check = screen.getByRole('button', { name: /检查更新/ })
-    await check.click()
-    await check.click()
-    await check.click()
+    await check.tap()
+    await check.tap()
+    await check.tap()
     await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length).toBe(2)
     await page.waitForTimeout(300)
     expect((await mock.calls('getLatestAppVersion')).length).toBe(2)
@@ -65,16 +65,16 @@ describe('settings', () => {
     await tap(page, '退出登录')
     const popup = page.locator('[data-test="logout-popup"]')
     await expect.poll(() => popup.isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await settled(page)
     await screenshot(page, 'settings-logout-popup')
     await noViolations(page)
-    await popup.getByRole('button', { name: '取消', exact: true }).click()
+    await popup.getByRole('button', { name: '取消', exact: true }).tap()
     await expect.poll(() => popup.isVisible()).toBe(false)
     expect(await kept(page)).toBe(token)
 
     await tap(page, '退出登录')
     await expect.poll(() => popup.isVisible()).toBe(true)
-    await popup.getByRole('button', { name: '确定', exact: true }).click()
+    await popup.getByRole('button', { name: '确定', exact: true }).tap()
     await page.waitForURL((u) => u.hash === LOGON)
     expect(await page.locator('.qo-page').count()).toBe(1)
     expect(await kept(page)).toBe('')
@@ -100,7 +100,7 @@ describe('settings', () => {
 
   it('about: logo and the notice text with its line breaks', async () => {
     const { page, close } = await openPhone({ signedInAs: '13800000001', route: 'pages/setUp/szsz/szsz' })
-    await top(page).getByRole('button', { name: '关于我们' }).click()
+    await top(page).getByRole('button', { name: '关于我们' }).tap()
     await onRoute(page, 'pages/setUp/aboutUs/aboutUs')
     await expect.poll(() => top(page).locator('[data-test="copyright"]').innerText()).toContain('\n')
     await expect
@@ -119,12 +119,12 @@ describe('settings', () => {
 describe('login password', () => {
   it('by the old password: a wrong one is refused, the right one signs out, the new one signs in', async () => {
     const { page, close } = await openPhone({ signedInAs: '13800000001', route: 'pages/setUp/szsz/szsz' })
-    await top(page).getByRole('button', { name: '修改密码' }).click()
+    await top(page).getByRole('button', { name: '修改密码' }).tap()
     await onRoute(page, 'pages/setUp/changePwd/changePwd')
     await expect.poll(() => top(page).getByRole('button', { name: '旧密码验证修改' }).isVisible()).toBe(true)
     await screenshot(page, 'settings-changePwd-hub')
     await noViolations(page)
-    await top(page).getByRole('button', { name: '旧密码验证修改' }).click()
+    await top(page).getByRole('button', { name: '旧密码验证修改' }).tap()
     await onRoute(page, 'pages/setUp/changePwdOldCode/changePwdOldCode')
     const screen = top(page)
     await screen.locator('[data-test="oldPwd"]').fill('wrong99')
@@ -151,7 +151,7 @@ describe('login password', () => {
       signedInAs: '13800000001',
       route: 'pages/setUp/changePwd/changePwd',
     })
-    await top(page).getByRole('button', { name: '手机号验证修改' }).click()
+    await top(page).getByRole('button', { name: '手机号验证修改' }).tap()
     await onRoute(page, 'pages/setUp/changePwdPhoneCode/changePwdPhoneCode')
     await expect.poll(() => top(page).textContent()).toContain('138****0001')
     await noViolations(page)
@@ -186,11 +186,11 @@ describe('login password', () => {
   it('a worker without a password sets a first one and signs in with it', async () => {
     const { page, close } = await openPhone({ signedInAs: '13800000007', route: 'pages/setUp/szsz/szsz' })
     await expect.poll(() => top(page).getByRole('button', { name: '设置密码' }).isVisible()).toBe(true)
-    await top(page).getByRole('button', { name: '设置密码' }).click()
+    await top(page).getByRole('button', { name: '设置密码' }).tap()
     await onRoute(page, 'pages/setUp/changePwd/changePwd')
     await expect.poll(() => top(page).getByRole('button', { name: '手机号验证设置' }).isVisible()).toBe(true)
     expect(await top(page).locator('h1').textContent()).toBe('设置密码')
-    await top(page).getByRole('button', { name: '手机号验证设置' }).click()
+    await top(page).getByRole('button', { name: '手机号验证设置' }).tap()
     await onRoute(page, 'pages/setUp/phoneSetPassword/phoneSetPassword')
     await noViolations(page)
     const code = await smsCode(page, '13800000007', '3')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { kept, mock, openPhone, screenshot } from './harness'
+import { kept, mock, openPhone, screenshot, settled } from './harness'
 import { notice, top } from './stack'
 import { hostileHtml } from './hostile-markup'
 
@@ -17,12 +17,12 @@ async function fill(page: Page, values: { mobile?: string; password?: string; co
   if (values.code !== undefined) await screen.locator('input[data-test="code"], [data-test="code"] input').fill(values.code)
   if (values.password !== undefined) await screen.locator('input[data-test="password"], [data-test="password"] input').fill(values.password)
 }
-const tick = (page: Page) => top(page).locator('[data-test="agree"]').click()
-const tapButton = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true }).click()
+const tick = (page: Page) => top(page).locator('[data-test="agree"]').tap()
+const tapButton = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true }).tap()
 
 /** Asks the SMS-code button for a code and reads it from the mock. */
 async function smsCode(page: Page, mobile: string, scene: string): Promise<string> {
-  await top(page).getByText('获取验证码', { exact: true }).click()
+  await top(page).getByText('获取验证码', { exact: true }).tap()
   await expect.poll(() => mock.sms(mobile, scene)).not.toBe('')
   return mock.sms(mobile, scene)
 }
@@ -90,9 +90,9 @@ describe('sign-in', () => {
     await expect.poll(() => popup.isVisible()).toBe(true)
     expect(await popup.textContent()).toContain('是否撤销注销？')
     // let the pop-up's fade-in finish before the picture
-    await page.waitForTimeout(400)
+    await settled(page)
     await screenshot(page, 'signin-cancellation-popup')
-    await popup.getByRole('button', { name: '是', exact: true }).click()
+    await popup.getByRole('button', { name: '是', exact: true }).tap()
     await page.waitForURL((u) => u.hash === HALL)
     expect(await popup.isVisible()).toBe(false)
     expect((await mock.calls('loginWithPassword')).length).toBe(2)
@@ -125,7 +125,7 @@ describe('sign-in', () => {
   it('忘记密码 opens recovery with the typed number', async () => {
     const { page, close } = await openPhone({ route: LOGON })
     await fill(page, { mobile: '13800000001' })
-    await top(page).getByText('忘记密码', { exact: true }).click()
+    await top(page).getByText('忘记密码', { exact: true }).tap()
     await page.waitForURL((u) => u.hash === '#/pages/login/forgetPassword/forgetPassword?mobile=13800000001&type=forgot')
     expect(await top(page).textContent()).toContain('找回密码')
     expect(await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').inputValue()).toBe('13800000001')
@@ -137,7 +137,7 @@ describe('sign-in', () => {
 describe('registration', () => {
   it('registers, lands on the join application, and keeps the new token across a reload', async () => {
     const { page, close } = await openPhone({ route: LOGON })
-    await top(page).getByText('注册账号', { exact: true }).click()
+    await top(page).getByText('注册账号', { exact: true }).tap()
     await page.waitForURL((u) => u.hash === '#/pages/login/registers/registers')
     await fill(page, { mobile: '13912340000' })
     const code = await smsCode(page, '13912340000', '1')
@@ -164,7 +164,7 @@ describe('agreements', () => {
   ])('%s opens article %s with its title and hostile HTML neutralised', async (link, aid, title) => {
     await mock.control('article-content', { aid, body: hostileHtml('请您仔细阅读本文的全部内容。', '__articleScriptRan') })
     const { page, close } = await openPhone({ route: LOGON })
-    await top(page).getByText(link, { exact: true }).click()
+    await top(page).getByText(link, { exact: true }).tap()
     await page.waitForURL((u) => u.hash === '#/pages/login/agreements/agreements?type=' + aid)
     const body = top(page).locator('[data-test="article-body"]')
     await expect.poll(async () => ((await body.textContent()) ?? '').trim().length).toBeGreaterThan(0)

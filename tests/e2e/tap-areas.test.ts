@@ -3,11 +3,12 @@
  * of the screen table, and at least 44×44 for the small controls that have the room. The hit area is
  * measured as a finger meets it: the points of a square centred on the control must land on the control
  * (its box, a transparent enlargement, or a label of a form field), not on a neighbour or a layer above.
+ * A box big enough is measured too: a neighbour's frame over its edge leaves the finger less of it.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mock, openPhone, type Phone } from './harness'
-import { screenOf, visible } from './phone'
+import { mock, openPhone, screenshot, type Phone } from './harness'
+import { HALL, screenOf, visible } from './phone'
 import { POPUPS, SCREENS, type ScreenRow } from './screen-table'
 
 let phone: Phone | undefined
@@ -59,7 +60,7 @@ async function smallTargets(page: Page, size: number): Promise<string[]> {
       for (const el of document.querySelectorAll(selector)) {
         if (!el.checkVisibility({ visibilityProperty: true })) continue
         let r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || (r.width >= size && r.height >= size)) continue
+        if (r.width === 0 || r.height === 0) continue
         el.scrollIntoView({ block: 'center', inline: 'nearest' })
         r = el.getBoundingClientRect()
         // under a pop-up's mask: not the finger's to tap while the pop-up is open
@@ -104,8 +105,9 @@ describe('tap areas', () => {
     ['sign-in', '注册账号', (page) => screenOf(page, LOGON).getByRole('button', { name: '注册账号' })],
     ['sign-in', '忘记密码', (page) => screenOf(page, LOGON).getByRole('button', { name: '忘记密码' })],
     ['withdrawal', 'withdrawal rules', (page) => page.getByRole('button', { name: '提现规则' })],
-    ['material picker', 'material minus', (page) => page.getByRole('button', { name: '减少' }).first()],
-    ['material picker', 'material plus', (page) => page.getByRole('button', { name: '增加' }).first()],
+    ['hall without location', '去开启', (page) => screenOf(page, HALL).getByRole('button', { name: '去开启' })],
+    ['quote of a taken-back device', '用户自提', (page) => page.getByRole('radio', { name: '用户自提' })],
+    ['quote of a taken-back device', '师傅送回', (page) => page.getByRole('radio', { name: '师傅送回' })],
   ]
   it.each(ROOMY)('on %s the %s takes a 44×44 tap', async (screen, _what, target) => {
     const [, options, reach] = row(screen)
@@ -113,5 +115,67 @@ describe('tap areas', () => {
     await reach(phone.page)
     await visible(target(phone.page))
     expect(await holds44(target(phone.page))).toBe(true)
+  })
+  it('the material quantity field takes a finger across its grey box; the − and + take theirs outside it', async () => {
+    const [, options, reach] = row('material picker')
+    phone = await openPhone({ tag: 'Android', ...options })
+    const { page } = phone
+    await reach(page)
+    const box = page.locator('[data-test="material"]').first()
+    const field = box.getByRole('textbox')
+    await visible(field)
+    expect(await field.inputValue()).toBe('1')
+    const focused = () => field.evaluate((el) => el === document.activeElement)
+    // the drawn grey box: the field's content box, inside its finger-high padding
+    const grey = await field.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const pad = parseFloat(getComputedStyle(el).paddingTop)
+      return { width: r.width, top: pad, bottom: r.height - pad }
+    })
+    for (const [x, y] of [
+      [1, grey.top + 1],
+      [grey.width - 1, grey.top + 1],
+      [1, grey.bottom - 1],
+      [grey.width - 1, grey.bottom - 1],
+    ]) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+      await field.tap({ position: { x, y }, timeout: 5000 })
+      await expect.poll(focused).toBe(true)
+      expect(await field.inputValue()).toBe('1')
+    }
+    // just outside the + drawing, away from the field, the frame still steps the quantity
+    const plus = box.getByRole('button', { name: '增加' })
+    const p = (await plus.boundingBox())!
+    await plus.tap({ position: { x: p.width + 8, y: p.height / 2 } })
+    await expect.poll(() => field.inputValue()).toBe('2')
+    const minus = box.getByRole('button', { name: '减少' })
+    await minus.tap({ position: { x: -8, y: (await minus.boundingBox())!.height / 2 } })
+    await expect.poll(() => field.inputValue()).toBe('1')
+  })
+})
+
+describe('the visit-time picker head', () => {
+  const picker = POPUPS.find((r) => r[0] === 'visit-time picker')!
+  it.each([
+    [360, 640],
+    [320, 568],
+  ])('at %i px the × sits at the right edge, clear of "选择时间"', async (width, height) => {
+    phone = await openPhone({ tag: 'Android', ...picker[1] })
+    const { page } = phone
+    await page.setViewportSize({ width, height })
+    await picker[2](page)
+    const pop = page.getByRole('dialog', { name: '选择时间' })
+    const title = pop.getByRole('heading', { name: '选择时间' })
+    const close = pop.getByRole('button', { name: '关闭' })
+    await visible(title)
+    await visible(close)
+    const t = (await title.boundingBox())!
+    const c = (await close.boundingBox())!
+    const p = (await pop.boundingBox())!
+    // the title centred on the pop-up, the × in its right margin (30 of 750 layout units)
+    expect(Math.abs(t.x + t.width / 2 - (p.x + p.width / 2))).toBeLessThan(2)
+    expect(Math.abs(p.x + p.width - (c.x + c.width) - (30 * width) / 750)).toBeLessThan(2)
+    expect(c.x).toBeGreaterThan(t.x + t.width)
+    await screenshot(page, `visit-time-picker-${width}`)
   })
 })

@@ -3,7 +3,7 @@
  * no mask, teleported layer, sticky strip or keyboard of the wrong layer lies over it.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mock, openPhone, type Phone } from './harness'
+import { mock, openPhone, settled, type Phone } from './harness'
 import { missedControls } from './reach'
 import { POPUPS, SCREENS } from './screen-table'
 
@@ -19,7 +19,7 @@ describe('a tap reaches every control', () => {
     phone = await openPhone({ tag: 'Android', ...options })
     await reach(phone.page)
     // transitions end before the check, so nothing half-shown counts
-    await phone.page.waitForTimeout(400)
+    await settled(phone.page)
     const { tried, missed } = await missedControls(phone.page)
     expect(missed, name).toEqual([])
     // a row that shows no control has not reached its screen

@@ -17,6 +17,8 @@ afterEach(async () => {
 
 /** the bars a finger sees: the shared title bar and the order tab's own */
 const BARS = '.qo-title-bar, .ot-bar'
+/** the rows of the screen table drawn full-screen, with no title bar: every other row shows exactly one */
+const NO_BAR = new Set(['sign-in', 'SMS sign-in', 'video', 'image cropping'])
 const shownBars = (page: Page) => page.locator(BARS).filter({ visible: true })
 const top = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().top)
 const bottom = (l: Locator) => l.evaluate((el) => el.getBoundingClientRect().bottom)
@@ -51,17 +53,16 @@ async function pullDown(page: Page, hold: () => Promise<void>) {
 describe('title bars stay at the top', () => {
   it.each(SCREENS)(
     '%s: one bar at most, at the top and on top at the end of the content',
-    async (_name, options, reach) => {
+    async (name, options, reach) => {
       phone = await openPhone({ tag: 'Android', ...options })
       const { page } = phone
       await reach(page)
       const screen = page.locator('.qo-page').filter({ visible: true })
       await scrollTo(screen, 100000)
-      await page.waitForTimeout(100)
       const bars = shownBars(page)
-      expect(await bars.count()).toBeLessThanOrEqual(1)
-      if ((await bars.count()) === 0) return
-      expect(await top(bars)).toBe(0)
+      await expect.poll(() => bars.count()).toBe(NO_BAR.has(name) ? 0 : 1)
+      if (NO_BAR.has(name)) return
+      await expect.poll(() => top(bars)).toBe(0)
       expect(await barOnTop(bars)).toBe(true)
     },
   )
@@ -95,8 +96,7 @@ describe('title bars stay at the top', () => {
     // a pop-up's mask lies over the bar as over the rest of the screen
     await screen.getByRole('button', { name: '选择时间' }).tap()
     await visible(page.locator('.van-overlay').filter({ visible: true }))
-    await page.waitForTimeout(400)
-    expect(await barOnTop(screen.locator('.qo-title-bar'))).toBe(false)
+    await expect.poll(() => barOnTop(screen.locator('.qo-title-bar'))).toBe(false)
     await page
       .locator('.van-overlay')
       .filter({ visible: true })

@@ -65,7 +65,7 @@ async function signInForm(page: Page, password: string) {
   const screen = screenOf(page, LOGON)
   await screen.locator('input[data-test="mobile"], [data-test="mobile"] input').fill('13800000001')
   await screen.locator('input[data-test="password"], [data-test="password"] input').fill(password)
-  await screen.locator('[data-test="agree"]').click()
+  await screen.locator('[data-test="agree"]').tap()
   return screen.getByRole('button', { name: '登录', exact: true })
 }
 
@@ -110,7 +110,7 @@ describe('a weak network', () => {
     const login = await signInForm(page, 'abc123')
     let count = await countNotices(page)
     await context.setOffline(true)
-    await login.click()
+    await login.tap()
     await visible(notice(page, NETWORK))
     await page.waitForTimeout(500)
     expect(await count()).toEqual({ [NETWORK]: 1 })

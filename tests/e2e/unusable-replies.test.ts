@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { mock, openPhone, screenshot, type Phone } from './harness'
-import { notice, screenOf, visible } from './phone'
+import { hidden, notice, screenOf, visible } from './phone'
 import { on } from './stack'
 
 const WALLET = 'pages/wode/myWallet/myWallet'
@@ -77,4 +77,26 @@ it('a second point typed into the top-up amount is cut off at once with the two-
   // told, the worker types on: the digit joins the one point there is
   await amount.pressSequentially('3')
   await expect.poll(() => amount.inputValue()).toBe('1.23')
+})
+
+it('平台公告 answered with data null: the notice and the failed footer, no empty picture; a good pull-down fills it', async () => {
+  await mock.fault('listMessages', { mode: 'reply', data: null, times: 1 })
+  phone = await openPhone({ signedInAs: '13800000001', route: `${MESSAGES}?type=1` })
+  const { page } = phone
+  const list = screenOf(page, MESSAGES)
+  await visible(notice(page, '网络异常，请稍后重试'))
+  await visible(list.locator('.qo-empty--failed'))
+  expect(await list.locator('.qo-empty__img').count()).toBe(0)
+  expect(await list.getByText('上拉显示更多').count()).toBe(0)
+  await screenshot(page, 'announcements-unusable')
+  // a finger's pull-down asks again
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (let y = 170; y <= 450; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await visible(list.locator('[data-test="message-card"]'))
+  await hidden(list.locator('.qo-empty--failed'))
+  expect(await mock.calls('listMessages')).toHaveLength(2)
 })

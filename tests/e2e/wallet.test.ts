@@ -29,7 +29,7 @@ async function openMine(): Promise<Page> {
 describe('wallet and balance details', () => {
   it('opens from the mine tab with the mock amounts; details filter by kind and range', async () => {
     const page = await openMine()
-    await page.getByText('钱包余额').click()
+    await page.getByText('钱包余额').tap()
     const wallet = screenOf(page, WALLET)
     await visible(wallet.getByText('可提现金额（元）'))
     await expect.poll(() => wallet.locator('[data-test="user-money"]').innerText()).toBe('1288.50')
@@ -76,7 +76,7 @@ describe('wallet and balance details', () => {
 
   it('shows the credit score and its rules', async () => {
     const page = await openMine()
-    await page.getByText('信用分', { exact: true }).first().click()
+    await page.getByText('信用分', { exact: true }).first().tap()
     const score = screenOf(page, SCORE)
     await expect.poll(() => score.locator('[data-test="credit-score"]').innerText()).toBe('100')
     await visible(score.getByText('按时完成订单').first())

@@ -48,7 +48,7 @@ describe('a screen whose code cannot be fetched', () => {
     await context.setOffline(true)
     await held.release()
 
-    await tabBar(page, '我的').click()
+    await tabBar(page, '我的').tap()
     await visible(notice(page).filter({ hasText: FAILED }))
     await on(page, HALL)
     expect(await page.locator('.qo-tabbar [aria-current="page"]').innerText()).toBe('接单大厅')
@@ -56,7 +56,7 @@ describe('a screen whose code cannot be fetched', () => {
     await screenshot(page, 'weak-network-mine-offline')
 
     await context.setOffline(false)
-    await tabBar(page, '我的').click()
+    await tabBar(page, '我的').tap()
     await visible(screenOf(page, MINE).locator('main'))
     await on(page, MINE)
     expect(new URL(page.url()).hash).toBe('#/' + MINE)
@@ -67,7 +67,7 @@ describe('a screen whose code cannot be fetched', () => {
     phone = await openPhone({ signedInAs: '13800000001' })
     const { page, context } = phone
     const held = await holdBack(phone, [DETAILS])
-    await tabBar(page, '订单').click()
+    await tabBar(page, '订单').tap()
     const card = screenOf(page, ORDERS).locator('.ot-card .ot-card-title').first()
     await visible(card)
     await context.setOffline(true)

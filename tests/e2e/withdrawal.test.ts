@@ -100,7 +100,7 @@ describe('withdrawal', () => {
 
     await form.getByRole('button', { name: '提现规则' }).tap()
     const rules = dialog(page, '提现规则')
-    await visible(rules.getByText('单笔提现金额不低于1元', { exact: false }))
+    await visible(rules.getByText('单笔提现金额不低于10元', { exact: false }))
     await a11y(page)
     await button(rules, '关闭').tap()
     await hidden(rules)

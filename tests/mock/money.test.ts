@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken, state, workerByMobile } from '../../mock-service/db'
+import { orders } from '../../mock-service/orders'
 import { callAs as call, mockApp, useMock } from './client'
 
 useMock()
@@ -52,6 +53,48 @@ describe('deposit orders', () => {
     expect((await call('startOnlinePayment', { order_sn: order, wxpaytype: '3' }, t)).msg).toBe('支付方式错误')
     const started = await call('startOnlinePayment', { order_sn: order, wxpaytype: '2' }, t)
     expect(started.data.counter_url).toMatch(/\/cashier\/pay\?order=BZJ\d+&amount=100\.00$/)
+  })
+})
+
+describe('the cashier page', () => {
+  const payAt = (order: string) =>
+    mockApp()
+      .inject({ method: 'POST', url: '/cashier/pay', payload: 'order=' + encodeURIComponent(order), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      .then((r) => ({ status: r.statusCode, ...(r.json() as { result: string }) }))
+
+  it('takes a deposit top-up once: the deposit rises and the log names the online payment', async () => {
+    const { w, t } = demo()
+    const order = (await call('createDepositOrder', { deposit_money: '200' }, t)).data.order_no
+    const page = await mockApp().inject({ method: 'GET', url: '/cashier/pay?order=' + order + '&amount=200.00' })
+    expect(page.body).toContain('¥200.00')
+    expect(page.body).toContain('id="pay"')
+    expect(w.yajin).toBe('500.00')
+
+    expect(await payAt(order)).toEqual({ status: 200, result: 'paid' })
+    expect(w).toMatchObject({ yajin: '700.00', is_deposit: 1 })
+    expect((await call('listDepositLog', {}, t, 'GET')).data.data[0]).toMatchObject({ beizhu: '缴纳保证金（在线支付）', biangengjine: '200.00' })
+    expect(await payAt(order)).toEqual({ status: 200, result: 'already' })
+    expect(w.yajin).toBe('700.00')
+    expect((await call('startOnlinePayment', { order_sn: order, wxpaytype: '1' }, t)).msg).toBe('订单已支付')
+  })
+
+  it('takes the payment of an order waiting for it, and only then', async () => {
+    const { t } = demo()
+    const waiting = orders().find((o) => o.master_id === 1 && o.status === 21)!
+    const done = orders().find((o) => o.status === 25)!
+    expect(await payAt(waiting.order_sn)).toEqual({ status: 200, result: 'paid' })
+    expect(waiting.status).toBe(25)
+    expect((await call('getOrderPaymentStatus', { order_sn: waiting.order_sn }, t)).code).toBe(1)
+    expect(await payAt(waiting.order_sn)).toEqual({ status: 200, result: 'already' })
+    expect(await payAt(done.order_sn)).toEqual({ status: 200, result: 'already' })
+    expect(await payAt('NO-SUCH-ORDER')).toEqual({ status: 404, result: 'unknown' })
+    expect(await payAt('')).toEqual({ status: 404, result: 'unknown' })
+  })
+
+  it('draws the order number as text, whatever it holds', async () => {
+    const page = await mockApp().inject({ method: 'GET', url: '/cashier/pay?order=' + encodeURIComponent('</script><b>x') + '&amount=1' })
+    expect(page.body).not.toContain('</script><b>')
+    expect(page.body).not.toContain('<b>x')
   })
 })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetState, state, workerByMobile } from '../../mock-service/db'
 import { CODE_TTL_MS } from '../../mock-service/handlers/00-shared'
+import { DRAWN } from '../../mock-service/icons'
 import { callAs as call, tokenOf, mockApp, useMock } from './client'
 
 beforeEach(() => vi.useRealTimers())
@@ -20,6 +21,33 @@ describe('getUserInfo', () => {
     expect(bare.data).not.toHaveProperty('pay_password')
     expect((await call('getUserInfo', { user_id: 2 }, t, 'GET')).code).toBe(0)
     expect((await call('getUserInfo', {}, '', 'GET')).code).toBe(-1)
+  })
+})
+
+describe('pictures the seeded lists name', () => {
+  // a name without a drawing shows the placeholder; two rows with one picture read as one thing
+  it.each([
+    ['listPaymentMethods', { type: '15' }, 'image'],
+    ['listHelpCategories', {}, 'cat_img'],
+  ] as const)('%s: each row has a drawing of its own', async (name, fields, key) => {
+    const rows = (await call(name, fields, tokenOf('13800000001'))).data as Record<string, string>[]
+    const pictures = rows.map((r) => r[key].replace(/^.*\/images\//, ''))
+    expect(pictures.length).toBeGreaterThan(2)
+    expect(pictures.filter((n) => !DRAWN.includes(n))).toEqual([])
+    expect(new Set(pictures).size).toBe(pictures.length)
+  })
+})
+
+describe('the map page', () => {
+  it.each([
+    ['113.9,22.5', '<b>科技园</b>', ['&lt;b&gt;科技园&lt;/b&gt;', '经度 113.900000，纬度 22.500000']],
+    ['116.4074,39.9042', '', ['目的地', '经度 116.407400，纬度 39.904200']],
+    ['nowhere', 'x', ['位置不正确']],
+  ])('at %s named %j shows the place as text', async (position, name, shown) => {
+    const page = await mockApp().inject({ method: 'GET', url: '/marker', query: { position, name } })
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    for (const text of shown) expect(page.body).toContain(text)
+    expect(page.body).not.toContain('<b>')
   })
 })
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { noticeState } from '@/framework/notice'
-import { navigateBack, navigateTo, setTestScreen, topPage } from '@/framework/router'
+import { navigateBack, navigateTo, topPage } from '@/framework/router'
+import { setTestScreen } from '../helpers/router'
 import type { PlatformTag } from '@/config/settings'
 import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, openScreen, settle } from './tabScreens'
 

@@ -185,9 +185,13 @@ describe('waiting for a network', () => {
   it('sends nothing until a tick sees a network; one poll across tab switches; never waits again', async () => {
     let net = 'none'
     const s = await open({ tag: 'Web', storage: { wangluo: '' }, networkType: () => net })
+    const footer = () => s.wrapper.find('.hall .qo-empty').text()
     expect(svc.calls).toEqual([])
+    // waiting for a network is the list's wait, never "more to pull"
+    expect(footer()).toBe('正在加载...')
     await vi.advanceTimersByTimeAsync(1500)
     expect(s.device.callsOf('getNetworkType')).toHaveLength(3)
+    expect(footer()).toBe('正在加载...')
     // leaving and coming back while waiting must not start a second poll
     switchTab('/pages/tabBar/order/order')
     switchTab('/pages/tabBar/homePage/homePage')
@@ -465,8 +469,10 @@ describe('while locating, and when a fix the worker asked for fails', () => {
     expect(regeo.locations).toHaveLength(1)
     expect(s.wrapper.text()).not.toContain('未定位')
     expect(s.wrapper.text()).not.toContain('请先开启定位')
+    expect(s.wrapper.find('.hall .qo-empty').text()).toBe('正在加载...')
     release()
     await settle()
+    expect(s.wrapper.find('.hall .qo-empty').text()).toBe('上拉显示更多')
     expect(s.wrapper.text()).toContain('未定位')
     expect(s.wrapper.text()).toContain('请先开启定位再进行接单，去开启')
   })

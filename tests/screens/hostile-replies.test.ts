@@ -154,6 +154,47 @@ function drawn(): string {
   return text
 }
 
+/**
+ * Screens that draw no field of a reply whose every field is "8" (forms, fixed texts, lists of another
+ * shape): a failed reload is checked on the whole of their text instead.
+ */
+const DRAWS_NONE_OF_THE_REPLY = new Set([
+  'pages/dingdan/addMaterial/addMaterial',
+  'pages/dingdan/material/material',
+  'pages/dingdan/quoteNow/quoteNow',
+  'pages/dingdan/repairCompleted/repairCompleted',
+  'pages/dingdan/starFw/starFw',
+  'pages/index/selectCity/selectCity',
+  'pages/login/examines/examines',
+  'pages/login/modifyServiceArea/modifyServiceArea',
+  'pages/login/modifyingSkills/modifyingSkills',
+  'pages/login/paySuccess/paySuccess',
+  'pages/login/region/region',
+  'pages/login/regionalAudit/regionalAudit',
+  'pages/login/reviewPage/reviewPage',
+  'pages/login/skill/skill',
+  'pages/login/skillReview/skillReview',
+  'pages/login/storeList/storeList',
+  'pages/setUp/accountCancellationSubmission/accountCancellationSubmission',
+  'pages/setUp/changePwd/changePwd',
+  'pages/setUp/changePwdOldCode/changePwdOldCode',
+  'pages/setUp/changePwdPhone/changePwdPhone',
+  'pages/setUp/feedBack/feedBack',
+  'pages/setUp/feedbackRecord/feedbackRecord',
+  'pages/setUp/firstSetPassword/firstSetPassword',
+  'pages/setUp/inputNewPhone/inputNewPhone',
+  'pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation',
+  'pages/tabBar/homePage/homePage',
+  'pages/wode/Examine/Examine',
+  'pages/wode/accountNumber/accountNumber',
+  'pages/wode/bindBankCard/bindBankCard',
+  'pages/wode/examinationQuestions/examinationQuestions',
+  'pages/wode/helpCenter/helpCenter',
+  'pages/wode/problemList/problemList',
+  'pages/wode/skillExplanat/skillExplanat',
+  'pages/wode/uploadDetection/uploadDetection',
+])
+
 describe.each(screens)('%s', (route) => {
   async function attack(name: string, reply: ReplyEnvelope | undefined) {
     await attackWith(name, () => (reply === undefined ? undefined : structuredClone(reply)))
@@ -199,12 +240,23 @@ describe.each(screens)('%s', (route) => {
     // every field of the first reply is "8": count what of it is drawn
     const eights = () => (drawn().match(/8/g) ?? []).length
     const before = eights()
+    // the screen's own text but a list's footer, which tells how the last load went
+    const ownText = () => {
+      const own = document.querySelector(`.qo-page[data-route="${route}"]`)?.cloneNode(true) as HTMLElement | undefined
+      own?.querySelectorAll('.qo-empty').forEach((footer) => footer.remove())
+      return own?.textContent ?? ''
+    }
+    const textBefore = ownText()
+    if (DRAWS_NONE_OF_THE_REPLY.has(route)) expect(before).toBe(0)
+    else expect(before, 'the first reply drew nothing of its fields').toBeGreaterThan(0)
     failing = true
     for (const hook of ['show', 'pullDown'] as const) {
       runPageHook(page, hook)
       await settle()
     }
     expect(eights()).toBe(before)
+    // a screen that draws none of the reply's fields keeps the rest of what it showed
+    if (DRAWS_NONE_OF_THE_REPLY.has(route)) expect(ownText()).toBe(textBefore)
     expect(problems).toEqual([])
   })
   it.each(VARIANTS)('survives %s', attack)

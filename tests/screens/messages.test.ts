@@ -152,6 +152,26 @@ describe('message list', () => {
     expect(sent('listMessages').map((f) => f.page)).toEqual([1, 2, 1])
   })
 
+  it.each([
+    ['no result', () => undefined],
+    ['data null', () => reply(1, null)],
+  ])('a first page with %s says the network failed in the footer and a notice; a pull-down with it keeps the rows', async (_n, bad) => {
+    answers.listMessages = bad
+    await open(MessageList, { type: '1' })
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(w.find('.qo-empty--failed').text()).toBe('网络异常，请稍后重试')
+    expect(w.find('.qo-empty--empty').exists()).toBe(false)
+    answers.listMessages = () => pageOf([msg({})])
+    await run('pullDown')
+    expect(w.findAll('[data-test="message-card"]')).toHaveLength(1)
+    noticeState.text = ''
+    answers.listMessages = bad
+    await run('pullDown')
+    expect(w.findAll('[data-test="message-card"]')).toHaveLength(1)
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(w.find('.qo-empty--failed').exists()).toBe(true)
+  })
+
   it('no result keeps the rows and says the network failed; an empty category shows the empty footer', async () => {
     answers.listMessages = () => pageOf([msg({})])
     await open(MessageList, { type: '2' })

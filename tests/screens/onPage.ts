@@ -12,7 +12,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { pageRecord } from '../helpers/pageRecord'
 
 export type Name = keyof typeof ENDPOINT_KEYS
-export const nameOf = (path: string) => (Object.keys(ENDPOINT_KEYS) as Name[]).find((n) => apiUrls[ENDPOINT_KEYS[n]] === path)
+const nameOf = (path: string) => (Object.keys(ENDPOINT_KEYS) as Name[]).find((n) => apiUrls[ENDPOINT_KEYS[n]] === path)
 export const reply = (code: number, data: unknown = [], msg = '') => ({ data: { code, msg, data } })
 
 /** Replies by endpoint name; a missing name answers `code` 1 with no data, `undefined` is no result. */

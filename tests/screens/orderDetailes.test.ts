@@ -113,6 +113,33 @@ describe('order details', () => {
     expect(w.text()).toContain('李先生()')
   })
 
+  it.each([
+    ['no result', undefined],
+    ['a reply without a record', reply(1, null)],
+  ])('a first read with %s: a cue while it waits, then the retry line in place of the order, which reads it again', async (_n, bad) => {
+    let answer!: (v: unknown) => void
+    api.getOrderDetails.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const w = await open()
+    expect(w.find('[data-test="reading"]').text()).toBe('正在加载...')
+    expect(w.find('.od-status').exists()).toBe(false)
+    answer(bad)
+    await flushPromises()
+    expect(w.find('[data-test="reading"]').exists()).toBe(false)
+    expect(w.find('.od-status').exists()).toBe(false)
+    expect(w.text()).not.toContain('预约上门')
+    const retry = w.findAll('button').find((b) => b.text() === '加载失败，点击重试')!
+    await retry.trigger('click')
+    await flushPromises()
+    expect(api.getOrderDetails).toHaveBeenCalledTimes(2)
+    expect(w.text()).toContain('李先生()')
+    expect(w.findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
+    // a later read with no result keeps the order shown
+    api.getOrderDetails.mockResolvedValue(undefined)
+    await show()
+    expect(w.text()).toContain('李先生()')
+    expect(w.findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
+  })
+
   it('shows no quote block without a quote, and a quote without discount or remark rows', async () => {
     let w = await open()
     expect(w.find('[data-test="quote"]').exists()).toBe(false)

@@ -296,7 +296,7 @@ describe('the WeChat build', () => {
     expect(sent()).toEqual([])
   })
 
-  it('-996 opens the phone pop-up; 允许 registers with the specified fields and switches to the hall', async () => {
+  it('-996 opens the phone pop-up; 允许 registers with the phone code and the kept invite code, and switches to the hall', async () => {
     svc.answer = (name) =>
       name === 'loginWithWechatCode' ? unbound : name === 'registerWithWechatPhone' ? okReply({ userinfo: USER }) : okReply([])
     const s = await wechat({ phone: { code: 'ph-1', encryptedData: 'a+b/c=', iv: 'i v' }, storage: { wangluo: 1, INVITE_CODE: 'INV7' } })

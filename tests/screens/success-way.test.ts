@@ -5,7 +5,8 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
-import { setTestScreen, topPage } from '@/framework/router'
+import { topPage } from '@/framework/router'
+import { setTestScreen } from '../helpers/router'
 import { closeScreens, createService, okReply, openOver, payPasswordOk, settle, typePayPassword, type OpenScreen } from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))

@@ -9,13 +9,14 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
 import AppRoot from '@/framework/AppRoot.vue'
-import { isTabRoute, navigateTo, reLaunch, resetRouter, startRouter } from '@/framework/router'
+import { isTabRoute, navigateTo, reLaunch, startRouter } from '@/framework/router'
+import { resetRouter } from '../helpers/router'
 
 // Every screen is loaded here, through this test file's module mocks: a screen that the real router
 // loaded lazily would bypass a mock of a module the router itself is the original of.
 import.meta.glob('@/pages/**/*.vue', { eager: true })
 
-export { createService, failReply, okReply, scriptedRequest, type Answer, type ScriptedService } from './scripted'
+export { createService, failReply, okReply, type Answer } from './scripted'
 
 export interface OpenOptions extends FakeOptions {
   route: string

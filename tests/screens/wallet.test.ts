@@ -207,6 +207,24 @@ describe('wallet and credit score', () => {
     expect(noticeState.text).toBe('网络异常，请稍后重试')
   })
 
+  it('a pull-down whose balance log answers data null keeps the rows, says so, and the footer shows the failure', async () => {
+    const { noticeState } = await import('@/framework/notice')
+    balanceRows = [{ remark: '订单收入', money_type: '1', change_money: '1.00' }]
+    const s = await open(WALLET)
+    const w = page(s, WALLET)
+    expect(w.findAll('.qo-balance-row')).toHaveLength(1)
+    expect(w.find('.qo-empty--failed').exists()).toBe(false)
+    noticeState.text = ''
+    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'listBalanceLog' ? okReply(null) : base(n, f)))(svc.answer)
+    const pull = s.wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((p) => p.element.closest(`[data-route="${WALLET.slice(1)}"]`))!
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(svc.callsOf('listBalanceLog')).toHaveLength(2)
+    expect(w.findAll('.qo-balance-row')).toHaveLength(1)
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(w.find('.qo-empty--failed').text()).toBe('网络异常，请稍后重试')
+  })
+
   it.each([
     ['the score record', SCORE, 'getUserInfo'],
     ['the rules article', '/pages/wode/credit/credit', 'getArticle'],

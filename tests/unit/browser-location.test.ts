@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SETTINGS, type PlatformTag } from '@/config/settings'
+import { demoBuildEnv } from '../../scripts/demo-build.mjs'
 import { createBrowserPlatform } from '@/platform/browser'
 
 // A browser fix in Shenzhen (WGS-84, as navigator.geolocation reports it).
@@ -74,5 +75,28 @@ describe('browser location fix', () => {
     const fix = await locate('IOS')
     expect(fix.address).toBeUndefined()
     expect(fetched).toEqual([])
+  })
+})
+
+describe('opening the map at an order address', () => {
+  const host = SETTINGS.mapPageHost
+  afterEach(() => {
+    SETTINGS.mapPageHost = host
+  })
+
+  it.each([
+    ['the public map page', 'https://uri.amap.com'],
+    ["the demo's mock", 'http://127.0.0.1:8081'],
+  ])('opens %s in a new window, marked at the address', (_what, pageHost) => {
+    SETTINGS.mapPageHost = pageHost
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    createBrowserPlatform().openLocation({ latitude: 22.5, longitude: 113.9, name: '科技园 1&2', scale: 18 })
+    expect(open).toHaveBeenCalledWith(pageHost + '/marker?position=113.9,22.5&name=%E7%A7%91%E6%8A%80%E5%9B%AD%201%262', '_blank', 'noopener')
+  })
+
+  it('takes the public page unless the build names another, as the demo build does', () => {
+    expect(host).toBe('https://uri.amap.com')
+    expect(demoBuildEnv('http://127.0.0.1:9281').VITE_MAP_PAGE_HOST).toBe('http://127.0.0.1:9281')
   })
 })

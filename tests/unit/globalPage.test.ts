@@ -6,7 +6,7 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { eventBus } from '@/framework/eventBus'
 import { onPullDownRefresh, PAGE_KEY } from '@/framework/page'
-import { setTestScreen } from '@/framework/router'
+import { setTestScreen } from '../helpers/router'
 import PageHost from '@/framework/PageHost.vue'
 
 const moves: [string, unknown][] = []

@@ -3,7 +3,8 @@ import { closeDialog } from 'vant'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { tokenHolder } from '@/config/request'
-import { navigateTo, resetRouter, routerState, setTestScreen, startRouter } from '@/framework/router'
+import { navigateTo, routerState, startRouter } from '@/framework/router'
+import { resetRouter, setTestScreen } from '../helpers/router'
 import { showModal } from '@/framework/utils'
 
 const Blank = defineComponent(() => () => h('div'))

@@ -8,14 +8,18 @@ import { pathOf } from '@/config/apiUrls'
 import { http } from '@/config/request'
 import { noticeState } from '@/framework/notice'
 import { PAGE_KEY } from '@/framework/page'
-import { runPageHook } from '@/framework/router'
+import { runPageHook, visibility } from '@/framework/router'
+import { emitAppShow } from '@/framework/appLifecycle'
 import { usePagingList, type PagingMethod } from '@/framework/usePagingList'
+import { hideNetworkLog } from '../helpers/networkLog'
 import { pageRecord } from '../helpers/pageRecord'
 
 /** What the list endpoint saw, one entry per request. */
 const seen: { method: string; fields: Record<string, any> }[] = []
 const ITEMS = Array.from({ length: 35 }, (_, i) => ({ aid: i + 1 }))
 let app: FastifyInstance
+/** an odd `data` for every request, whatever its fields: the same list answered unusably */
+let forced: string | undefined
 
 beforeAll(async () => {
   await loadHandlers()
@@ -26,7 +30,8 @@ beforeAll(async () => {
     if (fields.fail) return fail('列表读取失败')
     if (fields.status) return reply.code(Number(fields.status)).send('error')
     const odd: Record<string, unknown> = { null: null, text: 'text', record: {}, empty: [], junk: [null, 'x', 3, { aid: 1 }] }
-    if (fields.data) return ok(odd[fields.data])
+    const data = forced ?? fields.data
+    if (data) return ok(odd[data])
     const rows = ITEMS.map((r) => ({ ...r, tag: fields.tag ?? '' }))
     if (fields.bare) return ok(rows.slice(0, 4))
     return ok(paginate(rows, fields.page, fields.limit))
@@ -40,6 +45,7 @@ afterAll(() => app?.close())
 beforeEach(() => {
   seen.length = 0
   noticeState.text = ''
+  forced = undefined
 })
 
 function screen() {
@@ -59,7 +65,7 @@ function screen() {
     return list.pagingListToggle()
   }
   const bottom = () => Promise.all(runPageHook(page, 'reachBottom'))
-  return { list, restart, bottom }
+  return { list, restart, bottom, page }
 }
 
 describe('paged lists against the mock', () => {
@@ -108,12 +114,14 @@ describe('paged lists against the mock', () => {
     expect(new Set(list.listData.value.map((r: any) => r.tag))).toEqual(new Set(['b']))
   })
 
+  // data that is no list counts as no reply: the same notice and failed footer as a failed request
   it.each([
     ['HTTP 500', { status: 500 }, true],
     ['data null', { data: 'null' }, false],
     ['data text', { data: 'text' }, false],
     ['data {}', { data: 'record' }, false],
-  ])('a page answered with %s keeps the rows shown, and the next bottom asks that page again', async (_name, fault, notice) => {
+  ])('a page answered with %s keeps the rows shown, says so, and the next bottom asks that page again', async (_name, fault, httpError) => {
+    const network = hideNetworkLog()
     const { list, restart, bottom } = screen()
     await restart({ tag: 'a' })
     list.pagingListPostDataContent.value = { tag: 'a', ...fault }
@@ -121,13 +129,47 @@ describe('paged lists against the mock', () => {
     expect(list.listDataLength.value).toBe(15)
     expect(list.pagingListNoListData.value).toBe(false)
     expect(list.pagingListLoadedAll.value).toBe(false)
-    expect(list.pagingListFailed.value).toBe(notice)
-    expect(noticeState.text).toBe(notice ? '网络异常，请稍后重试' : '')
+    expect(list.pagingListFailed.value).toBe(true)
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    expect(network.lines().some((l) => l.includes(' 500 ('))).toBe(httpError)
     list.pagingListPostDataContent.value = { tag: 'a' }
     await bottom()
     expect(list.listDataLength.value).toBe(30)
     expect(list.pagingListFailed.value).toBe(false)
     expect(seen.map((s) => s.fields.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('a pull-down answered with data null keeps the rows and says so; back in the app, the list on top asks again', async () => {
+    const { list, restart, page } = screen()
+    await restart({ tag: 'a' })
+    const shown = list.listData.value
+    forced = 'null'
+    await list.pagingListToggle()
+    expect(list.listData.value).toBe(shown)
+    expect(shown).toHaveLength(15)
+    expect(list.pagingListFailed.value).toBe(true)
+    expect(noticeState.text).toBe('网络异常，请稍后重试')
+    // under another screen the app's return asks nothing
+    page.visible = false
+    visibility.tick++
+    forced = undefined
+    emitAppShow()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(seen).toHaveLength(2)
+    page.visible = true
+    visibility.tick++
+    emitAppShow()
+    expect(list.isLoadInit.value).toBe(true)
+    await expect.poll(() => list.isLoadInit.value).toBe(false)
+    expect(list.pagingListFailed.value).toBe(false)
+    expect(seen.map((x) => x.fields.page)).toEqual(['1', '1', '1'])
+    expect(list.listData.value).toBe(shown)
+    expect(shown).toHaveLength(15)
+    // a list that did not fail is not asked again
+    emitAppShow()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(seen).toHaveLength(3)
+    runPageHook(page, 'unload')
   })
 
   it('a first page with no rows is the empty list; rows that are not records are left out', async () => {

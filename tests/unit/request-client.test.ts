@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMock } from '../../mock-service/server'
 import { issueToken, state } from '../../mock-service/db'
+import { hideNetworkLog } from '../helpers/networkLog'
 
 type Mock = Awaited<ReturnType<typeof startMock>>
 let mock: Mock
@@ -115,7 +116,9 @@ describe('request client against the mock', () => {
   describe('no result on a transport failure or an HTTP error', () => {
     const rejections: unknown[] = []
     const onRejection = (e: unknown) => rejections.push(e)
+    let network: ReturnType<typeof hideNetworkLog>
     beforeEach(() => {
+      network = hideNetworkLog()
       rejections.length = 0
       process.on('unhandledRejection', onRejection)
     })
@@ -133,6 +136,8 @@ describe('request client against the mock', () => {
       const path = c.pathOf('getUserInfo')
       const results = await Promise.all([c.get(path, {}), c.post(path, {}), c.dbGet(path, { x: 1 }), c.dbPost(path, {}), c.aGet(path, {})])
       expect(results).toEqual([undefined, undefined, undefined, undefined, undefined])
+      // the failure came from the exchange itself
+      expect(network.lines().join('\n')).toContain('status' in how ? `${how.status} (` : 'socket hang up')
       await new Promise((r) => setTimeout(r, 20))
       expect(rejections).toEqual([])
       expect(c.requestsInFlight()).toBe(0)
@@ -168,6 +173,8 @@ describe('request client against the mock', () => {
   })
 
   it('aGet drops the reply of a superseded request and yields the newer one', async () => {
+    // the superseded exchange is cut off
+    hideNetworkLog()
     const c = await loadClient('2')
     c.tokenHolder.token = issueToken(demoWorker())
     const path = c.pathOf('getUserInfo')
@@ -192,6 +199,9 @@ describe('what the worker is told when a request gets no reply', () => {
     const seq0 = noticeState.seq
     return { ...c, noticeState, useSubmitLock, shown: () => noticeState.seq - seq0 }
   }
+  beforeEach(() => {
+    hideNetworkLog()
+  })
   afterEach(() => vi.useRealTimers())
 
   it.each([
@@ -280,22 +290,23 @@ describe('a request whose reply came never shows "网络异常"', () => {
     const { noticeState } = await import('@/framework/notice')
     const { useSubmitLock } = await import('@/framework/submitLock')
     const router = await import('@/framework/router')
+    const testRouter = await import('../helpers/router')
     const { watch } = await import('vue')
     const blank = { template: '<main />' }
-    router.setTestScreen(ENTRY, blank)
-    router.setTestScreen(FROM, blank)
+    testRouter.setTestScreen(ENTRY, blank)
+    testRouter.setTestScreen(FROM, blank)
     router.startRouter(ENTRY, false)
     router.navigateTo('/' + FROM)
     expect(router.topPage()?.route).toBe(FROM)
     noticeState.text = ''
     const told: string[] = []
     const stop = watch(() => noticeState.seq, () => told.push(noticeState.text), { flush: 'sync' })
-    return { ...c, router, useSubmitLock, noticeState, told, stop }
+    return { ...c, router, testRouter, useSubmitLock, noticeState, told, stop }
   }
   /** The paid screen's code, fetched from a network that is `up` or not. */
-  function paidScreen(router: typeof import('@/framework/router')) {
+  function paidScreen(testRouter: typeof import('../helpers/router')) {
     const net = { up: true, fetches: 0 }
-    router.setTestScreen(PAID, undefined, async () => {
+    testRouter.setTestScreen(PAID, undefined, async () => {
       net.fetches++
       if (!net.up) throw new Error('Failed to fetch dynamically imported module')
       return { default: { template: '<main>缴纳保证金成功</main>' } }
@@ -307,7 +318,7 @@ describe('a request whose reply came never shows "网络异常"', () => {
   let app: Awaited<ReturnType<typeof loadApp>> | undefined
   afterEach(() => {
     app?.stop()
-    app?.router.resetRouter()
+    app?.testRouter.resetRouter()
     app = undefined
   })
 
@@ -330,7 +341,7 @@ describe('a request whose reply came never shows "网络异常"', () => {
 
   it('the success\'s screen fetched before the submit: the reply opens it at once, nothing said', async () => {
     app = await loadApp()
-    const net = paidScreen(app.router)
+    const net = paidScreen(app.testRouter)
     press()
     const lock = app.useSubmitLock()
     await lock.run(async () => {
@@ -348,7 +359,7 @@ describe('a request whose reply came never shows "网络异常"', () => {
 
   it('a screen that could not be fetched before the submit: nothing is sent, the network is named, the lock free', async () => {
     app = await loadApp()
-    const net = paidScreen(app.router)
+    const net = paidScreen(app.testRouter)
     net.up = false
     press()
     const lock = app.useSubmitLock()
@@ -365,7 +376,7 @@ describe('a request whose reply came never shows "网络异常"', () => {
 
   it('a reply whose screen then cannot be fetched: the success is said, never "网络异常"; nothing busy, a second tap sends nothing, the screen opens online', async () => {
     app = await loadApp()
-    const net = paidScreen(app.router)
+    const net = paidScreen(app.testRouter)
     await fault({ name: 'getUserInfo', mode: 'delay', ms: 100, times: 1 })
     press()
     const lock = app.useSubmitLock()

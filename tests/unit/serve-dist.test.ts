@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -19,6 +19,7 @@ beforeAll(async () => {
     ['assets/app-1a2b.js.br', 'brotli js'],
     ['assets/only-gz-9f.css', 'raw css'],
     ['assets/only-gz-9f.css.gz', 'gzip css'],
+    ['logo.png', 'picture v1'],
   ])
     writeFileSync(join(dir, name), body)
   writeFileSync(join(tmpdir(), 'outside.txt'), 'secret')
@@ -32,9 +33,14 @@ afterAll(() => {
 })
 
 /** fetch() would decode the body; a plain request shows what was sent. */
-function get(path: string, acceptEncoding?: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+function get(
+  path: string,
+  acceptEncoding?: string,
+  extra: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  const headers = { ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }), ...extra }
   return new Promise((resolve, reject) => {
-    const req = http.get(base + path, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+    const req = http.get(base + path, { headers }, (res) => {
       let body = ''
       res.on('data', (d) => (body += d))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }))
@@ -79,6 +85,51 @@ describe('the server of npm start', () => {
     expect(res.status).toBe(status)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+  })
+})
+
+describe('revalidation', () => {
+  it('a file asked again with its tag or its date is answered 304 without its bytes', async () => {
+    const first = await get('/logo.png')
+    expect(first.status).toBe(200)
+    expect(first.headers.etag).toMatch(/^"[\w-]+"$/)
+    expect(new Date(first.headers['last-modified']!).getTime()).not.toBeNaN()
+
+    for (const ask of [{ 'if-none-match': first.headers.etag! }, { 'if-none-match': `"other", W/${first.headers.etag}` }, { 'if-modified-since': first.headers['last-modified']! }]) {
+      const again = await get('/logo.png', undefined, ask)
+      expect(again.status, JSON.stringify(ask)).toBe(304)
+      expect(again.body).toBe('')
+      expect(again.headers.etag).toBe(first.headers.etag)
+      expect(again.headers['cache-control']).toBe('no-cache')
+    }
+  })
+
+  it('a changed file, or a tag that does not match, is sent whole', async () => {
+    const before = await get('/logo.png')
+    // a tag that does not match wins over a date that would
+    const stale = await get('/logo.png', undefined, { 'if-none-match': '"other"', 'if-modified-since': before.headers['last-modified']! })
+    expect(stale.status).toBe(200)
+    expect(stale.body).toBe('picture v1')
+
+    writeFileSync(join(dir, 'logo.png'), 'picture v2')
+    const later = new Date(Date.now() + 60_000)
+    utimesSync(join(dir, 'logo.png'), later, later)
+    for (const ask of [{ 'if-none-match': before.headers.etag! }, { 'if-modified-since': before.headers['last-modified']! }]) {
+      const changed = await get('/logo.png', undefined, ask)
+      expect(changed.status, JSON.stringify(ask)).toBe(200)
+      expect(changed.body).toBe('picture v2')
+      expect(changed.headers.etag).not.toBe(before.headers.etag)
+    }
+  })
+
+  it('each encoded copy has its own tag: a gzip tag does not revalidate the brotli copy', async () => {
+    const gz = await get('/assets/app-1a2b.js', 'gzip')
+    const br = await get('/assets/app-1a2b.js', 'br')
+    expect(gz.headers.etag).not.toBe(br.headers.etag)
+    expect((await get('/assets/app-1a2b.js', 'gzip', { 'if-none-match': gz.headers.etag! })).status).toBe(304)
+    const other = await get('/assets/app-1a2b.js', 'br', { 'if-none-match': gz.headers.etag! })
+    expect(other.status).toBe(200)
+    expect(other.body).toBe('brotli js')
   })
 })
 

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/config/store'
-import { launchData } from '@/framework/launch'
+import { launchData } from '@/platform/launch'
 import { routerState } from '@/framework/router'
-import type { UpdateDialogs } from '@/framework/appUpdate'
+import type { UpdateDialogs } from '@/composables/useAppUpdate'
 
 const version = vi.hoisted(() => ({ reply: undefined as any, calls: [] as unknown[] }))
 vi.mock('@/api/shared', async (importOriginal) => {
@@ -24,7 +24,7 @@ vi.mock('@/framework/router', async (importOriginal) => ({
 }))
 
 const { appLaunch, appShow } = await import('@/App.vue')
-const { handleTestingVersion } = await import('@/framework/appUpdate')
+const { handleTestingVersion } = await import('@/composables/useAppUpdate')
 const { permissionListener } = await import('@/common/utils/permissionTips')
 
 let fake: FakePlatform

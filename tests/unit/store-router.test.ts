@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -11,21 +13,10 @@ import { SCREENS } from '@/config/pages'
 import AppRoot from '@/framework/AppRoot.vue'
 import { onHide, onLoad, onShow, onUnload } from '@/framework/page'
 import { info } from '@/framework/notice'
-import {
-  fromHash,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  resetRouter,
-  routerState,
-  screenFiles,
-  setTestScreen,
-  startRouter,
-  switchTab,
-  toHash,
-  topPage,
-} from '@/framework/router'
+import SCREEN_FILES from 'virtual:screen-files'
+import { parseAddress, toHash } from '@/framework/address'
+import { navigateBack, navigateTo, reLaunch, redirectTo, routerState, startRouter, switchTab, topPage } from '@/framework/router'
+import { resetRouter, setTestScreen } from '../helpers/router'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -121,12 +112,12 @@ describe('address-bar queries', () => {
     ['='],
     ['https%3A%2F%2Fpay.test%2F%3Fa%3D1'],
     [''],
-  ])('%j survives toHash/fromHash', (value) => {
+  ])('%j survives toHash and the address parser', (value) => {
     const query = { mobile: value, other: 'k' }
     const hash = toHash('pages/login/start/start', query)
     expect(hash.split('&')).toHaveLength(2)
     expect(hash.slice(1)).not.toMatch(/#/)
-    expect(fromHash(hash)).toEqual({ route: 'pages/login/start/start', query })
+    expect(parseAddress(hash, true)).toEqual({ route: 'pages/login/start/start', query })
   })
 })
 
@@ -287,9 +278,15 @@ describe('router and page hooks', () => {
 
   it("the screen table loads screens only: a screen's own parts are bundled with it, not loaded as screens", () => {
     const routes = new Set(SCREENS.map((s) => s.route))
-    const files = screenFiles().map((f) => f.replace(/^\.\.\/pages\//, 'pages/').replace(/\.vue$/, ''))
+    const files = Object.keys(SCREEN_FILES)
     expect(files.filter((f) => !routes.has(f))).toEqual([])
     expect(files.length).toBeGreaterThan(80)
+  })
+
+  it('every route of the screen table whose file is there has its code, and only those', () => {
+    const present = SCREENS.map((s) => s.route).filter((r) => existsSync(resolve('src', r + '.vue')))
+    expect(present.length).toBeGreaterThan(80)
+    expect(Object.keys(SCREEN_FILES).sort()).toEqual(present.sort())
   })
 
   describe('a screen whose code has to be fetched', () => {

@@ -5,13 +5,13 @@
  */
 import { platform } from '@/platform'
 
-export interface PermissionTip {
+interface PermissionTip {
   keyName: string
   title: string
   content: string
 }
 
-export const PERMISSION_TIPS: readonly PermissionTip[] = [
+const PERMISSION_TIPS: readonly PermissionTip[] = [
   { keyName: 'android.permission.INTERNET', title: '使用网络权限', content: '与服务器进行数据交换，如同步用户数据、获取最新信息等' },
   { keyName: 'android.permission.READ_EXTERNAL_STORAGE', title: '读写SD卡权限', content: '访问用户的媒体库，如照片相册等' },
   { keyName: 'android.permission.WRITE_EXTERNAL_STORAGE', title: '读写SD卡权限', content: '访问用户的媒体库，如照片相册等' },

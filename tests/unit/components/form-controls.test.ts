@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import VantroInput from '@/components/vantro-input.vue'
 import VantroSelectDiy from '@/components/vantro-select-diy.vue'
+import QoChoiceRows from '@/components/qo-choice-rows.vue'
 import VantroPopup from '@/components/vantro-popup.vue'
 import VantroPicker from '@/components/vantro-picker.vue'
 import VantroDigitalPassword from '@/components/vantro-digital-password.vue'
@@ -135,6 +136,51 @@ describe('vantro-select-diy', () => {
     const d = bound(VantroSelectDiy, off, { items: 'items', modelValue: 'value' }, { defaultType: 'aid', disabled: true })
     ;(d.wrapper.findComponent(VantroSelectDiy).vm as any).tapHandle(0)
     expect(off.value).toBe('')
+  })
+})
+
+describe('qo-choice-rows', () => {
+  const mountRows = (marksFirst: boolean) => {
+    const state = reactive<Record<string, any>>({ value: '', items: [{ value: '1', name: '微信', image: 'w.png' }, { value: '2', name: '支付宝', image: 'z.png' }] })
+    const Host = defineComponent({
+      setup: () => () =>
+        h(QoChoiceRows, {
+          modelValue: state.value,
+          'onUpdate:modelValue': (v: string) => (state.value = v),
+          items: state.items,
+          'onUpdate:items': (v: any[]) => (state.items = v),
+          label: '支付方式',
+          markOff: '101.png',
+          marksFirst,
+        }),
+    })
+    const wrapper = mount(Host, { global: { components: { VantroSelectDiy } } })
+    return { state, wrapper }
+  }
+
+  it('payment rows draw icon, name and mark, and a second tap takes the choice back', async () => {
+    const { state, wrapper } = mountRows(false)
+    const row = () => wrapper.findAll('[role="radio"]')[1]
+    expect(row().findAll('img')).toHaveLength(2)
+    await row().trigger('click')
+    expect(state.value).toBe('2')
+    expect(row().attributes('aria-checked')).toBe('true')
+    await row().trigger('click')
+    expect(state.value).toBe('')
+  })
+
+  it('marks-first rows draw the mark before the name and keep the choice on a second tap', async () => {
+    const { state, wrapper } = mountRows(true)
+    expect(wrapper.find('[role="radiogroup"]').attributes('aria-label')).toBe('支付方式')
+    const row = () => wrapper.findAll('[role="radio"]')[1]
+    expect(row().element.firstElementChild?.tagName).toBe('IMG')
+    expect(row().findAll('img')).toHaveLength(1)
+    expect(row().text()).toBe('支付宝')
+    await row().trigger('click')
+    await row().trigger('click')
+    expect(state.value).toBe('2')
+    expect(row().attributes('aria-checked')).toBe('true')
+    expect(row().find('img').attributes('src')).toMatch(/117\.png$/)
   })
 })
 

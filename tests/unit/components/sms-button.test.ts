@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { SETTINGS } from '@/config/settings'
 import { noticeState } from '@/framework/notice'
+import { PAGE_KEY } from '@/framework/page'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import VantroSendVerificationCode from '@/components/vantro-send-verification-code.vue'
+import { pageRecord } from '../../helpers/pageRecord'
 
 const replies: unknown[] = []
 const sent: { path: string; fields: Record<string, unknown> }[] = []
@@ -125,7 +127,8 @@ describe('vantro-send-verification-code', () => {
     expect(vi.getTimerCount()).toBe(before - 1)
   })
 
-  it('closing the screen ends "发送中..." at once; a reply that arrives later starts no countdown', async () => {
+  it('closing the screen ends "发送中..." at once; a reply that arrives later starts no countdown and says nothing', async () => {
+    SETTINGS.smsTestMode = true
     let answer!: (r: unknown) => void
     replies.push(new Promise((r) => (answer = r)))
     const w = button()
@@ -133,11 +136,48 @@ describe('vantro-send-verification-code', () => {
     expect(fake.callsOf('hideLoading')).toHaveLength(0)
     w.unmount()
     expect(fake.callsOf('hideLoading')).toHaveLength(1)
-    answer(ok())
+    answer(ok('5093'))
     await flushPromises()
     expect(fake.callsOf('hideLoading')).toHaveLength(1)
+    expect(noticeState.text).toBe('')
     // the notice's own timer ends within seconds; a countdown would tick on for a minute
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  describe('a late reply while its screen is under another', () => {
+    const onPage = (visible: boolean) => {
+      const page = pageRecord('pages/wode/bindAccount/bindAccount')
+      const w = mount(VantroSendVerificationCode, {
+        props: { phone: '13800000001', type: '3', beforeText: '获取验证码' },
+        global: { provide: { [PAGE_KEY as symbol]: page } },
+      })
+      return { w, cover: () => (page.visible = visible) }
+    }
+    it.each([
+      ['on top', true, '5093'],
+      ['covered', false, ''],
+    ])('%s: the code notice is "%s"', async (_, stays, notice) => {
+      SETTINGS.smsTestMode = true
+      let answer!: (r: unknown) => void
+      replies.push(new Promise((r) => (answer = r)))
+      const { w, cover } = onPage(stays)
+      await tap(w)
+      cover()
+      answer(ok('5093'))
+      await flushPromises()
+      expect(noticeState.text).toBe(notice)
+    })
+    it('a refusal for a covered screen says nothing either', async () => {
+      let answer!: (r: unknown) => void
+      replies.push(new Promise((r) => (answer = r)))
+      const { w, cover } = onPage(false)
+      await tap(w)
+      cover()
+      answer({ code: 0, msg: '发送过于频繁，请稍后再试', data: [] })
+      await flushPromises()
+      expect(noticeState.text).toBe('')
+      expect(w.text()).toBe('获取验证码')
+    })
   })
 })

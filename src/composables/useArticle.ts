@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { getArticle } from '@/api/shared'
 import { isOk } from '@/config/request'
-import { NETWORK_FAILED, recordOf, shownText } from './display'
-import { info } from './notice'
+import { NETWORK_FAILED, recordOf, shownText } from '@/framework/display'
+import { info } from '@/framework/notice'
 
 /**
  * An article screen's body: `load(id)` fetches it; a refused article shows its msg, a failed load says the

@@ -26,7 +26,7 @@ export const UPDATE_TEXTS = {
 }
 
 /** The app's modal dialogs, as the check at launch shows them. */
-export const modalDialogs: UpdateDialogs = {
+const modalDialogs: UpdateDialogs = {
   async offerUpdate({ readme, force }) {
     const r = await showModal({
       title: UPDATE_TEXTS.updateTitle,
