@@ -6,10 +6,16 @@ import { pathOf } from '@/config/apiUrls'
 import { isOk, post } from '@/config/request'
 import { SETTINGS } from '@/config/settings'
 
+/**
+ * `type` of an SMS-code request and of the code check that follows: "1" registration, "2" password recovery
+ * and the first login password, "3" the bound phone, "5" a new phone. There is no "4".
+ */
+export type SmsScene = '1' | '2' | '3' | '5'
+
 export interface SmsCodeRequest {
   target: string
   accountType: string
-  type: string | number
+  type: SmsScene | number
   parameter?: Record<string, unknown>
 }
 

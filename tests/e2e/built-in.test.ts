@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, mock, openPhone, screenshot, type Phone } from './harness'
+import { appUrl, frames, mock, openPhone, replyArrived, screenshot, settled, type Phone } from './harness'
 import { showing } from './stack'
 import { hostileHtml } from './hostile-markup'
 
@@ -93,7 +93,10 @@ describe('image-cropping screen', () => {
 
   it('an address that is no picture is not loaded, and "确定" explains the failure and stays', async () => {
     const { page } = await open(`${CROP}?myImgUrl=${encodeURIComponent('javascript:alert(1)')}`)
-    await page.waitForTimeout(400)
+    await page.getByText('确定', { exact: true }).waitFor()
+    // a cropper comes once its picture has loaded: with every picture in (or refused) it would be there
+    await settled(page)
+    await frames(page)
     expect(await page.locator('.cropper-container').count()).toBe(0)
     await page.getByText('确定', { exact: true }).tap()
     await expect.poll(() => page.locator('.van-dialog__header').first().textContent()).toBe('温馨提示')
@@ -200,7 +203,8 @@ describe('update check at launch, in the browser', () => {
   it('an equal version shows nothing', async () => {
     phone = await openPhone({ tag: 'IOS' })
     await expect.poll(async () => (await mock.calls('getLatestAppVersion')).map((c) => String(c.fields.client))).toEqual(['2'])
-    await phone.page.waitForTimeout(300)
+    await replyArrived(phone.page, 'getLatestAppVersion')
+    await settled(phone.page)
     expect(await phone.page.locator('.van-dialog:visible').count()).toBe(0)
   })
 })
@@ -213,7 +217,9 @@ describe('hostile article bodies', () => {
     const { page } = phone
     const body = page.locator('[data-test="article-body"]')
     await expect.poll(() => body.textContent()).toMatch(aid === '19' ? /请您认真阅读并充分理解本协议各条款/ : /我们收集的信息包括/)
-    await page.waitForTimeout(300)
+    // a handler in the body would run once its picture loads or fails
+    await settled(page)
+    await frames(page)
     const html = await body.innerHTML()
     expect(html).not.toMatch(/<script|onerror|javascript:|data-(id|role|action|track)/i)
     expect(await page.evaluate(() => (window as any).__articleScriptRan)).toBeUndefined()

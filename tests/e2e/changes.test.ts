@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { mock, openPhone, screenshot, settled, type Phone } from './harness'
+import { frames, mock, openPhone, quiet, screenshot, settled, type Phone } from './harness'
 import { SHENZHEN, hidden, screenOf, visible } from './phone'
 import { noAxe, notice, on } from './stack'
 
@@ -182,13 +182,27 @@ describe('locating on other builds', () => {
     const page = phone.page
     await on(page, AREAS)
     const areas = screenOf(page, AREAS)
+    // the locating shows "获取位置中" while it runs
+    await page.evaluate(() => {
+      const w = window as unknown as { __locating: boolean }
+      w.__locating = false
+      new MutationObserver(() => document.body.innerText.includes('获取位置中') && (w.__locating = true)).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      })
+    })
     await button(page, AREAS, '去开启').tap()
     if (city) {
       await expect.poll(() => areas.locator('[data-test="city"]').textContent()).toBe(city)
       await expect.poll(() => areas.locator('[data-test="area-440305"]').getAttribute('aria-checked')).toBe('true')
       expect((await mock.calls('listServiceAreas')).map((c) => c.fields.city)).toEqual([city])
     } else {
-      await page.waitForTimeout(500)
+      // the locating has run and ended: a city found would be on screen and asked for by now
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __locating: boolean }).__locating)).toBe(true)
+      await expect.poll(() => page.getByText('获取位置中').filter({ visible: true }).count()).toBe(0)
+      await frames(page)
+      await quiet(phone)
       expect(await areas.locator('[data-test="city"]').textContent()).toBe('郑州')
       expect(await mock.calls('listServiceAreas')).toEqual([])
     }

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { appUrl, mock, openPhone, type Phone } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { appUrl, frames, mock, openPhone, settled, type Phone } from './harness'
+import { ENDPOINT_KEYS, endpointId } from '../../src/config/endpoints'
 import { HALL, PICKED, SHENZHEN, screenOf, visible } from './phone'
 
 const SIGN_IN = 'pages/tabBar/logon/logon'
@@ -24,6 +25,27 @@ const assetsAsked = (page: Page) =>
 const preloaded = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname))
 const isHallChunk = (p: string) => /\/homePage-[\w-]+\.(js|css)$/.test(p)
+/** Resolves when the browser next has nothing to do: work the page put off until then has run. */
+const idle = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())))
+
+/**
+ * Whether a screen's end marker is within reach (50 px) of its bottom, as the screen's own watcher sees it:
+ * a watcher made now reports in the same round as the screen's, after it.
+ */
+const endInReach = (host: Locator) =>
+  host.evaluate(
+    (el) =>
+      new Promise<boolean>((done) => {
+        const watcher = new IntersectionObserver(
+          (entries) => {
+            watcher.disconnect()
+            done(entries[entries.length - 1].isIntersecting)
+          },
+          { root: el, rootMargin: '0px 0px 50px 0px' },
+        )
+        watcher.observe(el.querySelector(':scope > .qo-page__end')!)
+      }),
+  )
 
 describe('first screen', () => {
   it('a cold start on the sign-in route loads no hall chunk; the hall loads when it first shows', async () => {
@@ -32,7 +54,9 @@ describe('first screen', () => {
     await visible(screenOf(page, SIGN_IN).locator('.signin'))
     // the sign-in screen's chunk came with the entry, not after it had run
     expect((await preloaded(page)).some((p) => /\/logon-[\w-]+\.js$/.test(p))).toBe(true)
-    await page.waitForTimeout(500)
+    // a chunk fetched ahead of need would be asked for once the screen is drawn and the browser idle
+    await settled(page)
+    await idle(page)
     expect((await assetsAsked(page)).filter(isHallChunk)).toEqual([])
     expect(await screenOf(page, HALL).locator('.hall').count()).toBe(0)
     expect(await mock.calls('getAdverts')).toEqual([])
@@ -94,7 +118,23 @@ describe('the start screen', () => {
     // the mark is drawn in the page itself: a contentful first paint with nothing fetched
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
     expect(await page.locator('#splash svg.app-splash__logo').isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    // the entry's scripts are all in and have had their turn: an app not waiting for the sheets would show now
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const wanted = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]')].map(
+            (el) => new URL('src' in el && el.src ? el.src : (el as HTMLLinkElement).href).pathname,
+          )
+          const arrived = performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd > 0)
+            .map((e) => new URL(e.name).pathname)
+          return wanted.length > 0 && wanted.every((p) => arrived.includes(p))
+        }),
+      )
+      .toBe(true)
+    await frames(page)
+    await idle(page)
     expect(await page.locator('#app > *').count()).toBe(0)
 
     release()
@@ -124,18 +164,28 @@ describe('reaching the bottom', () => {
     const host = screenOf(page, HALL)
     const cards = host.locator('.hall-card')
     const pagesAsked = async () => (await mock.calls('getHallOrderList')).map((c) => String(c.fields.page))
+    const listPath = '/' + endpointId(ENDPOINT_KEYS.getHallOrderList)
+    let sent = 0
+    page.on('request', (r) => new URL(r.url()).pathname.endsWith(listPath) && sent++)
     await expect.poll(() => cards.count()).toBe(15)
-    await page.waitForTimeout(300)
+    const sentBefore = sent
+    // the screen's watcher has seen where its end lies, and whatever that led to has run
+    await endInReach(host)
+    await frames(page)
     expect(await pagesAsked()).toEqual(['1'])
 
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards.count()).toBe(30)
-    // the list grew under the worker: the new end is reached by scrolling again
-    await page.waitForTimeout(100)
+    // the list grew under the worker: the new end is reached by scrolling again, once the old one is out of reach
+    await expect.poll(() => endInReach(host)).toBe(false)
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards.count()).toBe(36)
+    await expect.poll(() => endInReach(host)).toBe(false)
     await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    // the end is in reach again and the screen has answered it: a fourth page would be on its way now
+    await expect.poll(() => endInReach(host)).toBe(true)
+    await frames(page)
+    expect(sent - sentBefore).toBe(2)
     expect(await pagesAsked()).toEqual(['1', '2', '3'])
   })
 })

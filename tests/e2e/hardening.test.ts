@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { KEPT_TOKEN, mock, openPhone, screenshot, type FaultOptions, type Phone } from './harness'
+import { KEPT_TOKEN, endpointSettled, frames, mock, openPhone, quiet, screenshot, sentCount, settled, type FaultOptions, type Phone } from './harness'
 import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
 import { notice, top } from './stack'
 import { pathOfName } from '../../mock-service/core'
@@ -46,6 +46,7 @@ async function tapTimes(page: Page, target: Locator, n = 10, gap = 80) {
   const b = (await target.boundingBox())!
   for (let i = 0; i < n; i++) {
     await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+    // the finger's rhythm, not a wait for the screen: a busy machine only spaces the taps further
     await page.waitForTimeout(gap)
   }
 }
@@ -58,10 +59,19 @@ const ownErrors = (errors: string[]) =>
 
 interface FuzzScreen {
   endpoints: EndpointName[]
-  /** opens the screen (with the faults already set) and does what makes it use the replies */
-  open(): Promise<Phone>
+  /** opens the screen (with the faults already set) and does what makes it use the replies; `hanging`: no reply comes */
+  open(hanging: boolean): Promise<Phone>
   /** a sign-in screen: nothing may be stored */
   signIn?: boolean
+}
+
+/** The page has asked each endpoint and had every reply back (a reply held back: the asking is all there is). */
+async function asked(p: Phone, endpoints: EndpointName[], hanging: boolean) {
+  for (const e of endpoints) {
+    if (hanging) await expect.poll(() => sentCount(p, e)).toBeGreaterThan(0)
+    else await endpointSettled(p, e)
+  }
+  await settled(p.page)
 }
 
 const signedIn = (route?: string) => openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED, route })
@@ -77,9 +87,9 @@ const SCREENS: Record<string, FuzzScreen> = {
   },
   'order details': {
     endpoints: ['getOrderDetails', 'getUserInfo', 'getCustomerServiceInfo'],
-    async open() {
+    async open(hanging) {
       const p = await signedIn(`${DETAILS}?id=${await openHallOrder()}`)
-      await p.page.waitForTimeout(800)
+      await asked(p, ['getOrderDetails'], hanging)
       // the take gate reads the worker record the screen was given
       const take = top(p.page).locator('[data-test="btn-take"]')
       if (await take.isVisible()) await take.tap()
@@ -88,12 +98,15 @@ const SCREENS: Record<string, FuzzScreen> = {
   },
   'mine tab': {
     endpoints: ['getUserInfo', 'getAdverts', 'getMessageSummary'],
-    async open() {
+    async open(hanging) {
       const p = await signedIn(MINE)
-      await p.page.waitForTimeout(800)
-      // the switch writes into the record it was given; a tile's gate reads the record afresh
+      await asked(p, ['getUserInfo'], hanging)
+      // the switch writes into the record it was given, and has it read again; a tile's gate reads the record afresh
+      const reads = sentCount(p, 'getUserInfo')
       await top(p.page).locator('.mys-status .vantro-switch').tap()
-      await p.page.waitForTimeout(300)
+      await expect.poll(() => sentCount(p, 'getUserInfo')).toBeGreaterThan(reads)
+      if (!hanging) await endpointSettled(p, 'getUserInfo')
+      await settled(p.page)
       await top(p.page).getByText('服务管理', { exact: true }).tap()
       return p
     },
@@ -150,9 +163,11 @@ describe('hostile replies', () => {
   it.each(CASES)('%s, answered with %s: no error, no broken value on screen', async (name, variant, fault) => {
     const screen = SCREENS[name]
     for (const endpoint of screen.endpoints) await mock.fault(endpoint, fault)
-    phone = await screen.open()
+    const hanging = fault.mode === 'delay'
+    phone = await screen.open(hanging)
     const { page } = phone
-    await page.waitForTimeout(1200)
+    await asked(phone, screen.endpoints, hanging)
+    await frames(page)
     expect(ownErrors(phone.errors)).toEqual([])
     const text = await page.locator('body').innerText()
     expect(text).not.toMatch(/NaN|Infinity|undefined|null/)
@@ -178,7 +193,8 @@ describe('fast taps', () => {
     // the taps begin at once: the first land before the confirmation has settled
     await tapTimes(page, ok)
     await expect.poll(async () => (await mock.calls('takeOrder')).length).toBe(1)
-    await page.waitForTimeout(600)
+    await quiet(phone)
+    expect(sentCount(phone, 'takeOrder')).toBe(1)
     expect((await mock.calls('takeOrder')).length).toBe(1)
   })
 
@@ -188,7 +204,8 @@ describe('fast taps', () => {
     await expect.poll(() => hallCards(page).count(), { timeout: 15000 }).toBeGreaterThan(0)
     await tapTimes(page, hallCards(page).locator('.hall-card__take').first(), 2)
     await visible(page.locator('.qo-page[data-route="pages/wode/dataMargin/dataMargin"]'))
-    await page.waitForTimeout(800)
+    // a second opening would follow the second tap's read of the record
+    await quiet(phone)
     expect(await page.locator('.qo-page[data-route="pages/wode/dataMargin/dataMargin"]').count()).toBe(1)
   })
 
@@ -208,10 +225,11 @@ describe('fast taps', () => {
     } else await card.locator('[data-test="btn-door"]').tap()
     const ok = page.locator('[data-test="door-popup"]').filter({ visible: true }).getByText('确认', { exact: true })
     await visible(ok)
-    await page.waitForTimeout(400)
+    await settled(page)
     await tapTimes(page, ok)
     await expect.poll(async () => (await mock.calls('setOutForOrder')).length).toBe(1)
-    await page.waitForTimeout(600)
+    await quiet(phone)
+    expect(sentCount(phone, 'setOutForOrder')).toBe(1)
     expect((await mock.calls('setOutForOrder')).length).toBe(1)
   })
 
@@ -226,11 +244,15 @@ describe('fast taps', () => {
     const payType = page.locator('[data-test="pay-popup"]').filter({ visible: true })
     await visible(payType)
     await payType.getByText('微信', { exact: true }).tap()
-    await page.waitForTimeout(400)
+    await frames(page)
+    await settled(page)
     await mock.fault('getPaymentMerchants', { mode: 'delay', ms: 300, times: 1 })
     await tapTimes(page, payType.getByText('确定', { exact: true }))
     await expect.poll(async () => (await mock.calls('createPaymentQrCode')).length).toBe(1)
-    await page.waitForTimeout(600)
+    await endpointSettled(phone, 'createPaymentQrCode')
+    await settled(page)
+    expect(sentCount(phone, 'getPaymentMerchants')).toBe(1)
+    expect(sentCount(phone, 'createPaymentQrCode')).toBe(1)
     expect((await mock.calls('getPaymentMerchants')).length).toBe(1)
     expect((await mock.calls('createPaymentQrCode')).length).toBe(1)
   })
@@ -244,10 +266,11 @@ describe('fast taps', () => {
     await screenOf(page, ORDERS).locator('[data-test="call"]').first().tap()
     const call = page.locator('[data-test="call-popup"]').filter({ visible: true })
     await visible(call)
-    await page.waitForTimeout(400)
+    await settled(page)
     await tapTimes(page, call.getByText('确认', { exact: true }))
     await expect.poll(async () => (await mock.calls('bindCallRelayNumber')).length).toBe(1)
-    await page.waitForTimeout(600)
+    await quiet(phone)
+    expect(sentCount(phone, 'bindCallRelayNumber')).toBe(1)
     expect((await mock.calls('bindCallRelayNumber')).length).toBe(1)
   })
 
@@ -261,7 +284,9 @@ describe('fast taps', () => {
     await tick(page)
     await mock.fault('registerWorker', { mode: 'delay', ms: 300, times: 1 })
     await tapTimes(page, top(page).getByRole('button', { name: '注册', exact: true }))
-    await page.waitForTimeout(500)
+    await expect.poll(async () => (await mock.calls('registerWorker')).length).toBeGreaterThan(0)
+    await quiet(phone)
+    expect(sentCount(phone, 'registerWorker')).toBe(1)
     expect((await mock.calls('registerWorker')).length).toBe(1)
   })
 })
@@ -309,7 +334,9 @@ describe('a failed page and screens underneath', () => {
     const { page } = phone
     await page.locator('.qo-tabbar').getByText('我的', { exact: true }).tap()
     await visible(screenOf(page, MINE))
-    await page.waitForTimeout(2200)
+    // the held record comes in while the mine tab shows
+    await endpointSettled(phone, 'getUserInfo')
+    await settled(page)
     expect(await page.getByText('您还未认证，请先认证', { exact: true }).isVisible()).toBe(false)
     await page.locator('.qo-tabbar').getByText('接单大厅', { exact: true }).tap()
     await visible(page.getByText('您还未认证，请先认证', { exact: true }))

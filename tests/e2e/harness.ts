@@ -147,6 +147,8 @@ export interface Phone {
   errors: string[]
   /** the app's address (with the route, if one was given) */
   url: string
+  /** every request the page has sent so far, by path, and whether it has come back (answered or failed) */
+  requests: { path: string; done: boolean }[]
   close(): Promise<void>
 }
 
@@ -190,6 +192,19 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   page.on('response', (r) => {
     if (r.status() >= 400) errors.push(`http ${r.status()}: ${r.request().method()} ${r.url()}`)
   })
+  const requests: Phone['requests'] = []
+  const sent = new Map<object, Phone['requests'][number]>()
+  page.on('request', (r) => {
+    const entry = { path: new URL(r.url()).pathname, done: false }
+    sent.set(r, entry)
+    requests.push(entry)
+  })
+  const back = (r: object) => {
+    const entry = sent.get(r)
+    if (entry) entry.done = true
+  }
+  page.on('requestfinished', back)
+  page.on('requestfailed', back)
   page.on('requestfailed', (r) => {
     // a picture whose screen went away before it arrived is dropped by the browser, not refused
     if (r.resourceType() === 'image' && r.failure()?.errorText === 'net::ERR_ABORTED') return
@@ -220,7 +235,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   await page.goto(url)
   // the splash goes once the app has mounted
   await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 })
-  return { page, context, errors, url, close }
+  return { page, context, errors, url, requests, close }
 }
 
 /** How many pixels of two same-sized PNG pictures differ (-1 when their sizes differ), counted in the browser. */
@@ -313,7 +328,67 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
 export async function replyHandled(page: Page, name: EndpointName): Promise<void> {
   const path = '/' + endpointId(ENDPOINT_KEYS[name])
   await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path))
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+  await frames(page)
+}
+
+/**
+ * Like `replyHandled`, for a request already sent (at start-up, say): resolves once a reply of the endpoint
+ * has fully arrived, and two frames have been drawn after it.
+ */
+export async function replyArrived(page: Page, name: EndpointName): Promise<void> {
+  const path = '/' + endpointId(ENDPOINT_KEYS[name])
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (p) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
+        path,
+      ),
+    )
+    .toBe(true)
+  await frames(page)
+}
+
+const sentTo = (phone: Phone, name: EndpointName) => {
+  const path = '/' + endpointId(ENDPOINT_KEYS[name])
+  return phone.requests.filter((r) => r.path.endsWith(path))
+}
+
+/** How many requests the page has sent to an endpoint so far (counted as they leave, before the mock has them). */
+export const sentCount = (phone: Phone, name: EndpointName): number => sentTo(phone, name).length
+
+/**
+ * Resolves once the page has sent a request to the endpoint and every one sent to it has come back, answered or
+ * failed, and two frames have been drawn after: what the replies lead to is on screen or under way.
+ */
+export async function endpointSettled(phone: Phone, name: EndpointName): Promise<void> {
+  await expect.poll(() => sentTo(phone, name).length > 0 && sentTo(phone, name).every((r) => r.done)).toBe(true)
+  await frames(phone.page)
+}
+
+/**
+ * Resolves once every request the page has sent has come back, answered or failed, and what the replies led to
+ * has come to rest on screen: a request a stray tap or a second handler set off would be counted by now.
+ */
+export async function quiet(phone: Phone): Promise<void> {
+  await expect.poll(() => phone.requests.every((r) => r.done)).toBe(true)
+  await frames(phone.page)
+  await settled(phone.page)
+  await expect.poll(() => phone.requests.every((r) => r.done)).toBe(true)
+}
+
+/**
+ * Resolves once the page has drawn `n` frames from now: what the last input or reply set off in script (a
+ * route change, a notice, the next request) has run, however slow the machine.
+ */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)))
+        step(count)
+      }),
+    n,
+  )
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, mock, openPhone, screenshot, settled, type Phone } from './harness'
+import { axeViolations, frames, mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
 import { top } from './stack'
 import { hostileHtml } from './hostile-markup'
@@ -181,9 +181,13 @@ describe('share card and ranking', () => {
     await notice(page, '保存失败')
 
     await mock.control('share-qr', { mode: '404' })
-    await page.waitForTimeout(2200)
+    // the last notice gone, so none seen below is an old one
+    await hidden(page.locator('.qo-notice', { hasText: '保存失败' }))
+    const refused = page.waitForResponse((r) => r.status() === 404)
     await share.getByRole('button', { name: '保存图片到相册' }).tap()
-    await page.waitForTimeout(800)
+    await refused
+    await frames(page)
+    await settled(page)
     expect(await page.locator('.qo-notice', { hasText: /保存失败|图片已保存/ }).filter({ visible: true }).count()).toBe(0)
     expect(await page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0)
   })
@@ -194,7 +198,9 @@ describe('share card and ranking', () => {
     const share = screenOf(page, SHARE)
     await visible(share.locator('.share__qr'))
     await share.getByRole('button', { name: '立即分享' }).tap()
-    await page.waitForTimeout(500)
+    // a pop-up would be opening by now: there is no answer to wait for
+    await frames(page)
+    await settled(page)
     expect(await page.getByText('分享到').filter({ visible: true }).count()).toBe(0)
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, doubleTap, mock, openPhone, screenshot, settled, type Phone } from './harness'
+import { axeViolations, doubleTap, endpointSettled, mock, openPhone, screenshot, sentCount, settled, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
 import { hostileHtml } from './hostile-markup'
 
@@ -66,7 +66,8 @@ describe('learning centre', () => {
     const sent = (await mock.calls('markChapterLearned'))[0].fields
     expect(sent).toMatchObject({ freexuexirenwu_id: '301', freexianshangkecheng_id: '101', freekechengguanli_id: '5001' })
     // a success shows nothing and stays
-    await page.waitForTimeout(300)
+    await endpointSettled(phone, 'markChapterLearned')
+    await settled(page)
     expect(await page.locator('.qo-notice').filter({ visible: true }).count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __chapterScriptRan?: boolean }).__chapterScriptRan)).toBeUndefined()
 
@@ -166,7 +167,10 @@ describe('mock exams', () => {
     expect(await exam.locator('[data-test="countdown"]').innerText()).toBe('剩余时间 00 : 00 : 00')
     await screenshot(page, 'exam-time-up')
     expect(await axeViolations(page)).toEqual([])
+    await endpointSettled(phone, 'submitExamAnswers')
+    // a countdown left running would hand in again on its next second: no sign on screen marks that tick
     await page.waitForTimeout(1500)
+    expect(sentCount(phone, 'submitExamAnswers')).toBe(1)
     const sent = await mock.calls('submitExamAnswers')
     expect(sent).toHaveLength(1)
     expect(Number(sent[0].fields.total_time)).toBe(3)

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, mock, openPhone, screenshot, type Phone } from './harness'
+import { axeViolations, frames, mock, openPhone, quiet, screenshot, settled, type Phone } from './harness'
 import { ORDERS, screenOf, visible } from './phone'
 import { pathOfName } from '../../mock-service/core'
 import { hostileHtml } from './hostile-markup'
@@ -104,7 +104,8 @@ describe('message centre', () => {
     await visible(detail.getByRole('heading', { name: '消息详情' }))
     await visible(detail.getByText('平台客服不会索要您的密码或验证码。'))
     await detail.getByText('查看详情').tap()
-    await page.waitForTimeout(300)
+    await frames(page)
+    await settled(page)
     expect(await page.evaluate(() => (window as unknown as { __messageScriptRan?: boolean }).__messageScriptRan)).toBeUndefined()
     expect(await detail.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await screenshot(page, 'message-detail')
@@ -145,7 +146,8 @@ describe('message centre', () => {
     // let loads, handlers and animations fire
     await page.mouse.move(100, 300)
     await detail.locator('[data-test="article-content"]').hover()
-    await page.waitForTimeout(1500)
+    await quiet(phone)
+    await frames(page, 4)
     expect(dialogs).toEqual([])
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__corpusRan)).toBeUndefined()
     const handlers = await detail.evaluate((el) =>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { kept, mock, openPhone, screenshot, settled, type Phone } from './harness'
+import { kept, mock, openPhone, quiet, screenshot, sentCount, settled, type Phone } from './harness'
 import { ORDERS, hidden, openOrderTab, screenOf, visible } from './phone'
 
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
@@ -24,6 +24,7 @@ async function tenTaps(page: Page, target: Locator) {
   const y = box.y + box.height / 2
   await target.tap()
   for (let i = 1; i < 10; i++) {
+    // the finger's rhythm, not a wait for the screen: a busy machine only spaces the taps further
     await page.waitForTimeout(80)
     await page.touchscreen.tap(x, y)
   }
@@ -70,7 +71,9 @@ describe('ten fast taps send one request', () => {
     await tenTaps(page, picker.getByText('10:30', { exact: true }))
     await hidden(picker)
     await expect.poll(() => details.locator('[data-test="door-time"]').innerText()).toMatch(/ 10:30$/)
-    await page.waitForTimeout(500)
+    // a second change set off by a later tap would be on its way, and counted, by now
+    await quiet(phone)
+    expect(sentCount(phone, 'rescheduleOrder')).toBe(1)
     expect((await mock.calls('rescheduleOrder')).map((c) => String(c.fields.door_time).slice(11))).toEqual(['10:30'])
     // the taps that fell through opened nothing on the screen beneath
     expect(await page.locator(`.qo-page[data-route="${ORDERS}"]`).count()).toBe(1)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mock, openPhone, screenshot, settled, type Phone } from './harness'
+import { mock, openPhone, quiet, screenshot, sentCount, settled, type Phone } from './harness'
 import { ORDERS, PICKED, SHENZHEN, hidden, screenOf, takeAndConfirm, visible } from './phone'
 
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
@@ -142,6 +142,8 @@ describe('order tab and order details', () => {
     await hidden(qr)
     const polls = (await mock.calls('getOrderPaymentStatus')).length
     await hidden(page.locator('.van-toast', { hasText: '支付成功' }))
+    // the status was asked every second: a poll left running would have asked twice more by now, and nothing on
+    // screen marks its ticks
     await page.waitForTimeout(2500)
     // no second announcement and no more polling
     expect(await page.locator('.van-toast', { hasText: '支付成功' }).filter({ visible: true }).count()).toBe(0)
@@ -162,7 +164,9 @@ describe('order tab and order details', () => {
     const { page } = phone
     await visible(screenOf(page, ORDERS).getByText('您还没有登录，去登录'))
     await screenOf(page, ORDERS).locator('[data-test="group--1"]').tap()
-    await page.waitForTimeout(300)
+    await expect.poll(() => screenOf(page, ORDERS).locator('[data-test="group--1"]').getAttribute('class')).toContain('ot-group--on')
+    await quiet(phone)
+    expect([sentCount(phone, 'getMyOrderList'), sentCount(phone, 'getOrderCounts')]).toEqual([0, 0])
     expect(await mock.calls('getMyOrderList')).toEqual([])
     expect(await mock.calls('getOrderCounts')).toEqual([])
     // the bell sits on the left in the WeChat build

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mock, openPhone, screenshot, settled } from './harness'
+import { frames, mock, openPhone, replyHandled, screenshot, settled } from './harness'
 import { typeDigits } from './money'
 import {
   kept,
@@ -47,20 +47,41 @@ describe('settings', () => {
     const token = await kept(page)
     const keys = () => page.evaluate(() => Object.keys(localStorage).sort())
     const keysBefore = await keys()
+    // something in the cache, so the clearing shows: the size drops to nothing once it is done
+    await page.evaluate(() => sessionStorage.setItem('qo-test-cached', 'x'.repeat(2048)))
     await screen.getByRole('button', { name: /清除缓存/ }).tap()
-    await page.waitForTimeout(300)
+    await expect.poll(() => page.evaluate(() => sessionStorage.length)).toBe(0)
+    await expect.poll(() => screen.locator('[data-test="cache"]').textContent()).toBe('0B')
     expect(await kept(page)).toBe(token)
     expect(await keys()).toEqual(keysBefore)
 
-    // the start-up check comes first; the taps add one
+    // the start-up check comes first; of taps less than a second apart only the first checks again
     await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length).toBe(1)
     const check = screen.getByRole('button', { name: /检查更新/ })
+    const tapTimes = await page.evaluateHandle(() => {
+      const times: number[] = []
+      // on the app's own clock, taken as the tap reaches the row
+      const onCheck = (e: Event) => !!(e.target as Element).closest('[role="button"], button')?.textContent?.includes('检查更新')
+      window.addEventListener('click', (e) => onCheck(e) && times.push(Date.now()), { capture: true })
+      return times
+    })
+    const answered = replyHandled(page, 'getLatestAppVersion')
     await check.tap()
-    await check.tap()
-    await check.tap()
-    await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length).toBe(2)
-    await page.waitForTimeout(300)
-    expect((await mock.calls('getLatestAppVersion')).length).toBe(2)
+    const box = (await check.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(async () => (await tapTimes.jsonValue()).length).toBe(3)
+    const times = await tapTimes.jsonValue()
+    // a loaded machine may space the taps out: a tap a second or more after the one before may check again
+    const gaps = times.slice(1).map((t, i) => t - times[i])
+    expect(gaps.filter((g) => g < 1000).length, 'taps inside the second: ' + gaps.join(', ')).toBeGreaterThan(0)
+    const most = 2 + gaps.filter((g) => g >= 1000).length
+    await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length).toBeGreaterThanOrEqual(2)
+    await answered
+    await expect.poll(() => notice(page).textContent()).toBe('已是最新版本')
+    const sent = (await mock.calls('getLatestAppVersion')).length
+    expect(sent).toBeGreaterThanOrEqual(2)
+    expect(sent).toBeLessThanOrEqual(most)
 
     await tap(page, '退出登录')
     const popup = page.locator('[data-test="logout-popup"]')
@@ -157,7 +178,9 @@ describe('login password', () => {
     await noViolations(page)
     const code = await smsCode(page, '13800000001', '3')
     await typeDigits(page, top(page), code)
-    await page.waitForTimeout(200)
+    // a screen that moved on by itself would have done so by now
+    await frames(page)
+    await settled(page)
     // the fourth digit moves nothing on
     expect(page.url()).toContain('changePwdPhoneCode')
     await screenshot(page, 'settings-changePwdPhoneCode')

@@ -7,7 +7,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { mock, openPhone, screenshot, type Phone } from './harness'
+import { mock, openPhone, quiet, screenshot, type Phone } from './harness'
 import { HALL, screenOf, visible } from './phone'
 import { POPUPS, SCREENS, type ScreenRow } from './screen-table'
 
@@ -90,7 +90,8 @@ describe('tap areas', () => {
   it.each([...SCREENS, ...POPUPS])('%s has no tap target under 24×24', async (_name, options, reach) => {
     phone = await openPhone({ tag: 'Android', ...options })
     await reach(phone.page)
-    await phone.page.waitForTimeout(500)
+    // the sizes that count are those at rest: pictures in, pop-ups done sliding
+    await quiet(phone)
     expect((await smallTargets(phone.page, 24)).join('\n')).toBe('')
   })
 

@@ -35,9 +35,9 @@ async function countNotices(page: Page): Promise<() => Promise<Record<string, nu
 
 /**
  * Milliseconds from the finger going down on `target` until it shows that it waits (aria-busy and the
- * turning ring drawn), measured in the page; -1 when it never does within `within` ms.
+ * turning ring drawn), measured in the page; -1 when it never does.
  */
-async function busyDelay(page: Page, target: Locator, tap: () => Promise<unknown>, within = 1000): Promise<number> {
+async function busyDelay(page: Page, target: Locator, tap: () => Promise<unknown>): Promise<number> {
   const handle = await target.elementHandle()
   await page.evaluate((el) => {
     const w = window as unknown as { __down: number; __busyAt: number }
@@ -51,7 +51,10 @@ async function busyDelay(page: Page, target: Locator, tap: () => Promise<unknown
     }).observe(el!, { attributes: true })
   }, handle)
   await tap()
-  await page.waitForTimeout(within)
+  // measured in the page: the wait may take long on a loaded machine, the delay it reads does not
+  await page
+    .waitForFunction(() => (window as unknown as { __busyAt: number }).__busyAt >= 0, null, { timeout: 10000 })
+    .catch(() => {})
   return page.evaluate(() => {
     const w = window as unknown as { __down: number; __busyAt: number }
     return w.__busyAt < 0 || w.__down < 0 ? -1 : w.__busyAt - w.__down
@@ -112,7 +115,8 @@ describe('a weak network', () => {
     await context.setOffline(true)
     await login.tap()
     await visible(notice(page, NETWORK))
-    await page.waitForTimeout(500)
+    // a second notice would come while the first is up: count once it has gone
+    await hidden(notice(page, NETWORK))
     expect(await count()).toEqual({ [NETWORK]: 1 })
     expect(await screenOf(page, LOGON).isVisible()).toBe(true)
     await phone.close()
@@ -127,7 +131,8 @@ describe('a weak network', () => {
     const ok = page.getByRole('button', { name: '确定', exact: true })
     await ok.tap()
     await visible(notice(page, NETWORK))
-    await page.waitForTimeout(500)
+    // a second notice would come while the first is up: count once it has gone
+    await hidden(notice(page, NETWORK))
     expect((await count())[NETWORK]).toBe(1)
     // the question stays open and its button answers the next tap
     expect(await ok.isEnabled()).toBe(true)
@@ -163,7 +168,7 @@ describe('a weak network', () => {
     const ok = page.getByRole('button', { name: '确定', exact: true })
     const enabled = await looks(ok)
     await mock.fault('takeOrder', { mode: 'delay', ms: 2500, times: 1 })
-    const okDelay = await busyDelay(page, ok, () => ok.tap(), 300)
+    const okDelay = await busyDelay(page, ok, () => ok.tap())
     expect(okDelay).toBeGreaterThanOrEqual(0)
     expect(okDelay).toBeLessThan(100)
     expect(await ok.isDisabled()).toBe(true)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { mock, openPhone, screenshot, type Phone } from './harness'
+import { mock, openPhone, screenshot, settled, type Phone } from './harness'
 import { HALL, ORDERS, screenOf, visible } from './phone'
 import { notice, on, showing, top } from './stack'
 
@@ -101,7 +101,8 @@ describe('a pop-up part whose code cannot be fetched', () => {
     await row.tap()
     await visible(notice(page).filter({ hasText: FAILED }))
     const picker = page.locator('.vantro-picker').filter({ visible: true })
-    await page.waitForTimeout(400)
+    // the notice is the answer to the tap: once it has faded in, a picker would be opening too
+    await settled(page)
     expect(await picker.count()).toBe(0)
 
     await context.setOffline(false)
@@ -147,12 +148,14 @@ describe('a screen whose code is slow to come', () => {
         )
       }, 100)
     })
+    const sampled = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_)
     await deposit.getByRole('button', { name: '立即充值' }).tap()
-    await page.waitForTimeout(400)
+    await expect.poll(async () => (await sampled()).some((f) => f.endsWith(' cue'))).toBe(true)
     await screenshot(page, 'weak-network-slow-top-up')
     await expect.poll(() => showing(page), { timeout: 30000 }).toBe(TOP_UP)
     await visible(top(page).locator('.qo-title-bar'))
-    await page.waitForTimeout(300)
+    // a few samples of the top-up screen drawn, so a frame that loses its bar afterwards is caught too
+    await expect.poll(async () => (await sampled()).filter((f) => f === `${TOP_UP} bar`).length).toBeGreaterThanOrEqual(3)
     const frames = await page.evaluate(() => {
       const w = window as unknown as { frames_: string[]; sampler: number }
       clearInterval(w.sampler)

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
   detailsTakeGate,
-  looksLikePhone,
   orderButtons,
   orderStatusText,
-  safeQrSrc,
   type OrderLike,
 } from '@/composables/useOrderActions'
+import { looksLikePhone } from '@/composables/orderActions/useCallCustomer'
+import { safeQrSrc } from '@/composables/orderActions/usePaymentQr'
 
 const o = (order_status: number | string, extra: Partial<OrderLike> = {}): OrderLike => ({
   order_status,
