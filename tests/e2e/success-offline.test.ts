@@ -67,7 +67,8 @@ describe('a money success while the network goes away', () => {
     await mock.fault('payFromBalance', { mode: 'delay', ms: 2000, times: 1 })
     const ok = button(pwd, '确定')
     await ok.tap()
-    await page.waitForTimeout(500)
+    // the payment has reached the service, its reply held there
+    await expect.poll(async () => (await mock.calls('payFromBalance')).length).toBe(1)
     await context.setOffline(true)
     // the finger taps again while the payment waits
     await tapAgain(page, ok)
@@ -115,7 +116,8 @@ describe('a money success while the network goes away', () => {
     await mock.fault('applyWithdrawal', { mode: 'delay', ms: 2000, times: 1 })
     const ok = button(pwd, '确定')
     await ok.tap()
-    await page.waitForTimeout(500)
+    // the withdrawal has reached the service, its reply held there
+    await expect.poll(async () => (await mock.calls('applyWithdrawal')).length).toBe(1)
     await context.setOffline(true)
     await tapAgain(page, ok)
 
