@@ -5,11 +5,12 @@
 import { ref } from 'vue'
 import { SETTINGS, type PlatformTag } from '@/config/settings'
 import { isOk } from '@/config/request'
+import { shownText } from '@/framework/values'
 import { useStore } from '@/config/store'
 import { MapService } from '@/framework/mapService'
 import { info } from '@/framework/notice'
 import { onLoad } from '@/framework/page'
-import { navigateBack } from '@/framework/router'
+import { navigateBack, routeUnder, screensReady } from '@/framework/router'
 import { useSubmitLock } from '@/framework/submitLock'
 import { completeService, startService } from '@/api/serviceSteps'
 import { LOCATION_FAILED } from './useCityLocation'
@@ -114,11 +115,13 @@ export function useServiceReportScreen(kind: ReportKind) {
       const located = await locateReportAddress(kind, store.appSystemIdentification, map ?? serviceMap())
       if (located.address === undefined) return located.why ? info(located.why) : undefined
       address.value = located.address
+      // the screen the report goes back to can draw before the report is sent
+      if (!(await screensReady([routeUnder(1)]))) return
       const res = await postCompleteFunc()
       if (!res) return
       if (!isOk(res.data)) return info(res.data.msg)
-      lock.hold()
-      navigateBack(1)
+      // no success text of its own here: the service's msg, should the screen under still not draw
+      lock.moveOn(() => navigateBack(1), shownText(res.data.msg))
     })
   }
 

@@ -2,6 +2,7 @@ import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 import { routerState } from './pageStack'
 import { loadScreen, screenComponent } from './screenLoader'
+import type { Asked } from './wayOn'
 
 // Navigation operations run in the order they were asked for. One whose screen has loaded runs at once when
 // nothing waits before it; otherwise it waits for its screen's code, and the stack, the history and the page
@@ -12,7 +13,8 @@ const CUE_DELAY = 80
 
 let queue: Promise<void> = Promise.resolve()
 let queued = 0
-const queuedKeys = new Set<string>()
+/** operations waiting for their screen, by key, with the ways on from a success that asked for them */
+const queuedKeys = new Map<string, Asked[]>()
 /** Bumped by the browser's back: operations still waiting for their code are dropped. */
 let generation = 0
 let cueTimer: ReturnType<typeof setTimeout> | undefined
@@ -44,13 +46,29 @@ export function dropWaiting(): void {
 /**
  * Runs `apply` once the code of `route` (if any) has loaded and the operations before it have run; `failed`
  * when it cannot load. `key` names the tap, so the same tap again while its screen loads is not run twice;
- * a back has none, each one counts.
+ * a back has none, each one counts. `asked`: the way on from a success that asked for the operation, told
+ * whether it was carried out (a screen that cannot load is told to it instead of a network failure).
  */
-export function schedule(key: string | null, route: string | null, apply: () => void, failed?: () => void): void {
-  if (!queued && (!route || screenComponent(route))) return apply()
+export function schedule(key: string | null, route: string | null, apply: () => void, failed?: () => void, asked?: Asked): void {
+  if (!queued && (!route || screenComponent(route))) {
+    try {
+      apply()
+    } catch (e) {
+      asked?.failed(false)
+      throw e
+    }
+    asked?.taken()
+    return
+  }
+  const outs: Asked[] = asked ? [asked] : []
   if (key !== null) {
-    if (queuedKeys.has(key)) return
-    queuedKeys.add(key)
+    // the same tap again while its screen loads
+    const waiting = queuedKeys.get(key)
+    if (waiting) {
+      if (asked) waiting.push(asked)
+      return
+    }
+    queuedKeys.set(key, outs)
   }
   queued++
   cueOn()
@@ -62,12 +80,21 @@ export function schedule(key: string | null, route: string | null, apply: () => 
     .then(() => load.then(() => {}))
     .then(
       () => {
-        if (gen === generation) apply()
+        if (gen !== generation) return outs.forEach((o) => o.failed(false))
+        try {
+          apply()
+        } catch (e) {
+          outs.forEach((o) => o.failed(false))
+          throw e
+        }
+        outs.forEach((o) => o.taken())
       },
       () => {
-        if (gen !== generation) return
+        if (gen !== generation) return outs.forEach((o) => o.failed(false))
         failed?.()
-        info(NETWORK_FAILED)
+        // the way on from a success says the success, never a network failure
+        if (outs.length) outs.forEach((o) => o.failed(true))
+        else info(NETWORK_FAILED)
       },
     )
     .catch((e) => console.error(e))

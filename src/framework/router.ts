@@ -1,6 +1,8 @@
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
 import { SCREENS, screenOf } from '@/config/pages'
 import { tokenHolder } from '@/config/request'
+import { NETWORK_FAILED } from './display'
+import { info } from './notice'
 import { parseAddress, toHash, type Query, type RouteTarget } from './address'
 import { followHistory, historyIndex, moveHistory, popHistory, pushHistory, replaceHistory, resetHistory } from './browserHistory'
 import { dropWaiting, hasQueued, schedule } from './navQueue'
@@ -16,7 +18,8 @@ import {
   topPage,
   unloadPage,
 } from './pageStack'
-import { hasScreenCode } from './screenLoader'
+import { hasScreenCode, loadScreen } from './screenLoader'
+import { takeAsked, type Asked } from './wayOn'
 
 /**
  * The navigation operations screens call. The stack lives in `pageStack`, the screens' code in
@@ -52,6 +55,29 @@ function loginRedirect(route: string): string | null {
   return needsLogin(route) ? LOGIN_PAGE_URL : null
 }
 
+/** The route `navigateBack(n)` shows: the screen under the top `n` screens (undefined when none is under it). */
+export function routeUnder(n = 1): string | undefined {
+  const k = Math.min(Math.max(1, Math.floor(n) || 1), depth())
+  return k > 0 ? revealedBy(k)?.route : undefined
+}
+
+/**
+ * Fetches the code of the screens a submit's success leads to, before the submit is sent, so that the success
+ * can always draw. True once every one has loaded (at once when they have); false when one could not be
+ * fetched: the worker is told the network failed, and the caller sends nothing. Routes may carry a query;
+ * an empty entry or a route of no screen is passed over (its navigation opens nothing anyway).
+ */
+export async function screensReady(routes: (string | undefined | null)[]): Promise<boolean> {
+  const wanted = routes.filter((r): r is string => !!r).map((r) => parseAddress(r).route).filter(routeExists)
+  try {
+    await Promise.all(wanted.map(loadScreen))
+    return true
+  } catch {
+    info(NETWORK_FAILED)
+    return false
+  }
+}
+
 function keyOf(op: string, route: string, query: Query): string {
   return op + ' ' + toHash(route, query)
 }
@@ -61,13 +87,19 @@ export function navigateTo(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return navigateTo(login)
   if (!routeExists(route) || isTabRoute(route)) return false
-  schedule(keyOf('navigateTo', route, query), route, () => {
-    hidePage(topPage())
-    const page = createPage(route, query)
-    routerState.stack = [...routerState.stack, page]
-    showPage(page)
-    pushHistory()
-  })
+  schedule(
+    keyOf('navigateTo', route, query),
+    route,
+    () => {
+      hidePage(topPage())
+      const page = createPage(route, query)
+      routerState.stack = [...routerState.stack, page]
+      showPage(page)
+      pushHistory()
+    },
+    undefined,
+    takeAsked(),
+  )
   return true
 }
 
@@ -76,17 +108,23 @@ export function redirectTo(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return redirectTo(login)
   if (!routeExists(route) || isTabRoute(route)) return false
-  schedule(keyOf('redirectTo', route, query), route, () => {
-    const stack = [...routerState.stack]
-    const old = stack.length ? stack.pop()! : null
-    const page = createPage(route, query)
-    if (old) unloadPage(old)
-    else hidePage(routerState.currentTab)
-    routerState.stack = [...stack, page]
-    showPage(page)
-    if (old) replaceHistory()
-    else pushHistory()
-  })
+  schedule(
+    keyOf('redirectTo', route, query),
+    route,
+    () => {
+      const stack = [...routerState.stack]
+      const old = stack.length ? stack.pop()! : null
+      const page = createPage(route, query)
+      if (old) unloadPage(old)
+      else hidePage(routerState.currentTab)
+      routerState.stack = [...stack, page]
+      showPage(page)
+      if (old) replaceHistory()
+      else pushHistory()
+    },
+    undefined,
+    takeAsked(),
+  )
   return true
 }
 
@@ -110,7 +148,7 @@ function openTab(route: string): void {
 export function switchTab(target: RouteTarget): NavResult {
   const { route } = parseAddress(target)
   if (!isTabRoute(route) || !routeExists(route)) return false
-  schedule(keyOf('switchTab', route, {}), route, () => openTab(route))
+  schedule(keyOf('switchTab', route, {}), route, () => openTab(route), undefined, takeAsked())
   return true
 }
 
@@ -119,7 +157,8 @@ export function reLaunch(target: RouteTarget): NavResult {
   const login = loginRedirect(route)
   if (login) return reLaunch(login)
   if (!routeExists(route)) return false
-  schedule(keyOf('reLaunch', route, query), route, () => {
+  const asked = takeAsked()
+  const apply = () => {
     const oldDepth = historyIndex()
     const closing = [...routerState.stack].reverse()
     const tabs = [...routerState.tabs]
@@ -135,7 +174,8 @@ export function reLaunch(target: RouteTarget): NavResult {
     } else routerState.stack = [page]
     showPage(page)
     resetHistory(oldDepth)
-  })
+  }
+  schedule(keyOf('reLaunch', route, query), route, apply, undefined, asked)
   return true
 }
 
@@ -168,23 +208,36 @@ function toEntry(at?: number): void {
   resetHistory(at === undefined ? fromIndex : at)
 }
 
-function back(n: number, toEntryWhenAlone: boolean): boolean {
+function back(n: number, toEntryWhenAlone: boolean, asked?: Asked): boolean {
   // the screen may keep itself; it learns that the back comes from the app's own navigation
   const top = topPage()
   const alone = !routerState.currentTab && routerState.stack.length === 1
-  if (top && (depth() > 0 || (alone && toEntryWhenAlone)) && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true))
+  if (top && (depth() > 0 || (alone && toEntryWhenAlone)) && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) {
+    // kept: a way on asks again later
+    asked?.failed(false)
     return false
+  }
   if (alone && toEntryWhenAlone) {
-    schedule(null, entryRoute, () => toEntry())
+    schedule(null, entryRoute, () => toEntry(), undefined, asked)
     return true
   }
   const k = Math.min(Math.max(1, Math.floor(n) || 1), depth())
-  if (k <= 0) return false
+  if (k <= 0) {
+    // nowhere to go back to: nothing more to take
+    asked?.taken()
+    return false
+  }
   // the screen under may not have drawn yet (the entry tab under a screen opened from the address bar)
-  schedule(null, revealedBy(k)?.route ?? null, () => {
-    const closed = closeScreens(n)
-    if (closed > 0) popHistory(closed)
-  })
+  schedule(
+    null,
+    revealedBy(k)?.route ?? null,
+    () => {
+      const closed = closeScreens(n)
+      if (closed > 0) popHistory(closed)
+    },
+    undefined,
+    asked,
+  )
   return true
 }
 
@@ -197,12 +250,15 @@ export interface BackOptions {
 export function navigateBack(count: number | BackOptions = 1): NavResult {
   const n = Number(typeof count === 'number' ? count : (count?.delta ?? 1))
   const home = typeof count === 'object' && !!count?.toEntryWhenAlone
+  const asked = takeAsked()
   // after the screens asked for before it, as on a phone
   if (hasQueued()) {
-    schedule(null, null, () => void back(n, home))
+    // the back itself says whether the way on was taken; this step only when it was dropped
+    const dropped: Asked | undefined = asked && { taken: () => {}, failed: (told) => asked.failed(told) }
+    schedule(null, null, () => void back(n, home, asked), undefined, dropped)
     return depth() > 0 || home
   }
-  return back(n, home)
+  return back(n, home, asked)
 }
 
 

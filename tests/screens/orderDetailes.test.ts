@@ -213,10 +213,13 @@ describe('order details', () => {
     await flushPromises()
     const confirm = () => [...document.querySelectorAll('[data-test="take-popup"] button')].find((d) => d.textContent === '确定') as HTMLElement
     confirm().click()
+    // the order tab's code is fetched before the take is sent
+    await vi.waitFor(() => expect(api.takeOpenOrder).toHaveBeenCalledTimes(1))
     await flushPromises()
     expect(api.switchTab).not.toHaveBeenCalled()
     expect(document.querySelector('[data-test="take-popup"]')).not.toBeNull()
     confirm().click()
+    await vi.waitFor(() => expect(api.takeOpenOrder).toHaveBeenCalledTimes(2))
     await flushPromises()
     expect(api.takeOpenOrder).toHaveBeenCalledWith('7')
     expect(api.switchTab).toHaveBeenCalledWith('/pages/tabBar/order/order')

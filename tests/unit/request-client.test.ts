@@ -343,3 +343,142 @@ describe('accepted', () => {
     expect(noticeState.text).toBe(notice)
   })
 })
+
+describe('a request whose reply came never shows "网络异常"', () => {
+  const FAILED = '网络异常，请稍后重试'
+  const ENTRY = 'pages/tabBar/homePage/homePage'
+  const FROM = 'pages/login/bondPay/bondPay'
+  const PAID = 'pages/login/paySuccess/paySuccess'
+  const press = () => window.dispatchEvent(new Event('pointerdown'))
+
+  /** The client, the notice, the submit lock and the router of one app, signed in, on `FROM` over the entry tab. */
+  async function loadApp() {
+    const c = await loadClient('2')
+    c.tokenHolder.token = issueToken(demoWorker())
+    const { noticeState } = await import('@/framework/notice')
+    const { useSubmitLock } = await import('@/framework/submitLock')
+    const router = await import('@/framework/router')
+    const testRouter = await import('../helpers/router')
+    const { watch } = await import('vue')
+    const blank = { template: '<main />' }
+    testRouter.setTestScreen(ENTRY, blank)
+    testRouter.setTestScreen(FROM, blank)
+    router.startRouter(ENTRY, false)
+    router.navigateTo('/' + FROM)
+    expect(router.topPage()?.route).toBe(FROM)
+    noticeState.text = ''
+    const told: string[] = []
+    const stop = watch(() => noticeState.seq, () => told.push(noticeState.text), { flush: 'sync' })
+    return { ...c, router, testRouter, useSubmitLock, noticeState, told, stop }
+  }
+  /** The paid screen's code, fetched from a network that is `up` or not. */
+  function paidScreen(testRouter: typeof import('../helpers/router')) {
+    const net = { up: true, fetches: 0 }
+    testRouter.setTestScreen(PAID, undefined, async () => {
+      net.fetches++
+      if (!net.up) throw new Error('Failed to fetch dynamically imported module')
+      return { default: { template: '<main>缴纳保证金成功</main>' } }
+    })
+    return net
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 20))
+
+  let app: Awaited<ReturnType<typeof loadApp>> | undefined
+  afterEach(() => {
+    app?.stop()
+    app?.testRouter.resetRouter()
+    app = undefined
+  })
+
+  it.each([
+    ['code 1', { mode: 'reply', data: { a: 1 } }],
+    ['code 1 without data', { mode: 'reply' }],
+    ['a refusal (code 0)', { mode: 'fail', msg: '不行' }],
+    ['a refusal without a message', { mode: 'fail', msg: '' }],
+    ['a reply held for a while', { mode: 'delay', ms: 150 }],
+  ])('a tapped submit answered with %s: no "网络异常"', async (_what, how) => {
+    app = await loadApp()
+    await fault({ name: 'getUserInfo', times: 1, ...how })
+    press()
+    const lock = app.useSubmitLock()
+    const res = await lock.run(() => app!.post(app!.pathOf('getUserInfo'), {}))
+    expect(res).toBeDefined()
+    expect(app.told).not.toContain(FAILED)
+    expect(lock.busy.value).toBe(false)
+  })
+
+  it('the success\'s screen fetched before the submit: the reply opens it at once, nothing said', async () => {
+    app = await loadApp()
+    const net = paidScreen(app.testRouter)
+    press()
+    const lock = app.useSubmitLock()
+    await lock.run(async () => {
+      if (!(await app!.router.screensReady(['/' + PAID]))) return
+      // the network goes away while the reply is on its way
+      net.up = false
+      const res = await app!.post(app!.pathOf('getUserInfo'), {})
+      if (!res || !app!.isOk(res.data)) return
+      lock.moveOn(() => app!.router.redirectTo('/' + PAID), '缴纳保证金成功')
+    })
+    expect(app.router.topPage()?.route).toBe(PAID)
+    expect(app.told).toEqual([])
+    expect(net.fetches).toBe(1)
+  })
+
+  it('a screen that could not be fetched before the submit: nothing is sent, the network is named, the lock free', async () => {
+    app = await loadApp()
+    const net = paidScreen(app.testRouter)
+    net.up = false
+    press()
+    const lock = app.useSubmitLock()
+    let sent = 0
+    await lock.run(async () => {
+      if (!(await app!.router.screensReady(['/' + PAID]))) return
+      sent++
+    })
+    expect(sent).toBe(0)
+    expect(app.told).toEqual([FAILED])
+    expect(lock.busy.value).toBe(false)
+    expect(await seen('getUserInfo')).toEqual([])
+  })
+
+  it('a reply whose screen then cannot be fetched: the success is said, never "网络异常"; nothing busy, a second tap sends nothing, the screen opens online', async () => {
+    app = await loadApp()
+    const net = paidScreen(app.testRouter)
+    await fault({ name: 'getUserInfo', mode: 'delay', ms: 100, times: 1 })
+    press()
+    const lock = app.useSubmitLock()
+    const submit = () =>
+      lock.run(async () => {
+        const res = await app!.post(app!.pathOf('getUserInfo'), {})
+        if (!res || !app!.isOk(res.data)) return
+        lock.moveOn(() => app!.router.redirectTo('/' + PAID), '缴纳保证金成功')
+      })
+    const first = submit()
+    // the network goes away after the tap, before the reply
+    net.up = false
+    await first
+    await settle()
+    expect(app.told).toEqual(['缴纳保证金成功'])
+    expect(app.router.topPage()?.route).toBe(FROM)
+    expect(lock.busy.value).toBe(false)
+    expect(lock.done.value).toBe(true)
+
+    // a second tap, still offline: nothing sent, the success said again, nothing about the network
+    press()
+    await submit()
+    await settle()
+    expect(await seen('getUserInfo')).toHaveLength(1)
+    expect(app.told).not.toContain(FAILED)
+    expect(app.noticeState.text).toBe('缴纳保证金成功')
+    expect(lock.busy.value).toBe(false)
+
+    // online: the screen the success leads to opens by itself
+    net.up = true
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(app.router.topPage()?.route).toBe(PAID)
+    expect(app.told).not.toContain(FAILED)
+    expect(await seen('getUserInfo')).toHaveLength(1)
+  })
+})

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { confirmGuard, useConfirmGuard, useSubmitLock } from '@/framework/submitLock'
 
@@ -38,6 +38,31 @@ describe('submit lock', () => {
     let sent = 0
     await lock.run(() => sent++)
     expect(sent).toBe(0)
+    lock.release()
+    await lock.run(() => sent++)
+    expect(sent).toBe(1)
+  })
+})
+
+describe('a success that moves on', () => {
+  it('frees the busy mark and runs no task again; a taken way is asked for no more, a release then ends it', async () => {
+    const lock = useSubmitLock()
+    // a way that opens no screen of the router: taken at once, so it is asked for once
+    const go = vi.fn()
+    await lock.run(async () => {
+      await later(1)
+      lock.moveOn(go, '缴纳保证金成功')
+    })
+    expect(go).toHaveBeenCalledTimes(1)
+    expect(lock.busy.value).toBe(false)
+    expect(lock.done.value).toBe(true)
+    let sent = 0
+    await lock.run(() => sent++)
+    lock.goOn()
+    expect(sent).toBe(0)
+    // taken: asked for no more
+    expect(go).toHaveBeenCalledTimes(1)
+    // a release once the way is taken ends it: the worker may submit again
     lock.release()
     await lock.run(() => sent++)
     expect(sent).toBe(1)
