@@ -5,7 +5,8 @@
  */
 import { ref } from 'vue'
 import { getPayPasswordState, type GetMethod } from '@/api/shared'
-import { isOk } from '@/config/request'
+import { checkPayPassword } from '@/api/wallet'
+import { accepted, isOk } from '@/config/request'
 import { info } from '@/framework/notice'
 import { validate } from '@/framework/validate'
 import { sameValue } from '@/framework/values'
@@ -47,9 +48,25 @@ export function usePayPasswordPopup() {
   return { show, pay_password, open, emptyFunc }
 }
 
-/** The first check of a typed payment password: the notice to show, or "" when six characters are there. */
-export function firstEntryProblem(entry: string, lengthNotice = '请输入6位支付密码'): string {
+/**
+ * The first check of a typed payment password: the notice to show, or "" when it may go on. The length is
+ * checked only where the screen gives its notice for a short entry (the withdrawal leaves that to the service).
+ */
+export function typedPasswordProblem(entry: string, lengthNotice?: string): string {
   if (!validate(entry, 'require')) return '请输入支付密码'
-  if (!validate(entry, 'length', '6')) return lengthNotice
+  if (lengthNotice !== undefined && !validate(entry, 'length', '6')) return lengthNotice
   return ''
+}
+
+/** The first check of a payment password being set: six characters. */
+export function firstEntryProblem(entry: string, lengthNotice = '请输入6位支付密码'): string {
+  return typedPasswordProblem(entry, lengthNotice)
+}
+
+/**
+ * The service's check of the typed payment password before the money moves. False for no result or a
+ * refusal (its msg shown): the pop-up and the digits stay, to be corrected.
+ */
+export async function payPasswordAccepted(password: string): Promise<boolean> {
+  return !!accepted(await checkPayPassword(password))
 }

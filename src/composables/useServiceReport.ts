@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { SETTINGS, type PlatformTag } from '@/config/settings'
-import { isOk } from '@/config/request'
+import { accepted } from '@/config/request'
 import { shownText } from '@/framework/values'
 import { useStore } from '@/config/store'
 import { MapService } from '@/framework/mapService'
@@ -117,11 +117,10 @@ export function useServiceReportScreen(kind: ReportKind) {
       address.value = located.address
       // the screen the report goes back to can draw before the report is sent
       if (!(await screensReady([routeUnder(1)]))) return
-      const res = await postCompleteFunc()
-      if (!res) return
-      if (!isOk(res.data)) return info(res.data.msg)
+      const reply = accepted(await postCompleteFunc())
+      if (!reply) return
       // no success text of its own here: the service's msg, should the screen under still not draw
-      lock.moveOn(() => navigateBack(1), shownText(res.data.msg))
+      lock.moveOn(() => navigateBack(1), shownText(reply.msg))
     })
   }
 
