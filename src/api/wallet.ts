@@ -5,8 +5,8 @@
  */
 import { pathOf } from '@/config/apiUrls'
 import { dbPost, get, post, type ApiResult } from '@/config/request'
-import { shownText } from '@/framework/values'
 import type { Flag } from './shared'
+import { shownText } from '@/framework/display'
 
 // ---- deposit --------------------------------------------------------------------------------------
 

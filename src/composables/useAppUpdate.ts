@@ -7,8 +7,8 @@
 import { isOk } from '@/config/request'
 import { getLatestAppVersion, type AppVersionInfo } from '@/api/shared'
 import { showModal } from '@/framework/utils'
-import { shownText } from '@/framework/values'
 import { platform } from '@/platform'
+import { shownText } from '@/framework/display'
 
 export interface UpdateDialogs {
   /** "更新提示" with the release notes; true when "更新" was tapped. Without cancel button when `force`. */

@@ -38,7 +38,6 @@ export function replyPictures(list: unknown): string[] {
 }
 
 /** A reply field drawn as text: the app's one guard, under the name these screens use. */
-export { shownText as plainText } from '@/framework/values'
 
 /** List entries that are records; anything else in a reply's list is not drawn. */
 export function recordsOf<T>(list: readonly T[]): T[] {

@@ -1,7 +1,7 @@
 /**
  * Typed amounts: yuan as decimal text, at most two decimals, judged in integer fen.
  */
-import { sameValue, shownText, toFen } from '@/framework/values'
+import { sameValue, toFen } from '@/framework/values'
 
 const LEADING_AMOUNT = /^\d*(\.?\d{0,2})/
 
@@ -40,7 +40,6 @@ export function checkDepositAmount(amount: string, minimum: unknown): DepositChe
 }
 
 /** A server text or number as drawn: the app-wide reply guard, under the name the money screens use. */
-export const shown = shownText
 
 /** Colour of a log amount by its direction field: "1" red, "2" dark, anything else no amount (""). */
 export function logColour(direction: unknown): '' | '#ff5050' | '#333' {

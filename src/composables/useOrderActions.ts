@@ -6,7 +6,7 @@
  */
 import { reactive } from 'vue'
 import { navigateTo } from '@/framework/router'
-import { in_array, sameValue, shownText } from '@/framework/values'
+import { in_array, sameValue } from '@/framework/values'
 import { useActionContext, type OrderActionsOptions, type OrderLike, type OrderScreen } from './orderActions/context'
 import { useCallCustomer } from './orderActions/useCallCustomer'
 import { useCustomerService } from './orderActions/useCustomerService'
@@ -15,6 +15,7 @@ import { useNote } from './orderActions/useNote'
 import { usePaymentQr } from './orderActions/usePaymentQr'
 import { useReschedule } from './orderActions/useReschedule'
 import { useSetOut } from './orderActions/useSetOut'
+import { shownText } from '@/framework/display'
 
 export type { OrderLike, OrderScreen } from './orderActions/context'
 export { noteLabel } from './orderActions/useNote'

@@ -6,9 +6,9 @@ import { computed, reactive, ref } from 'vue'
 import { accepted, asRead } from '@/config/request'
 import { onLoad } from '@/framework/page'
 import { usePageEvent } from '@/framework/pageEvents'
-import { shownText } from '@/framework/values'
 import { listServiceAreas, type CityEntry, type ServiceArea } from '@/api/join'
 import { readStoredCity, storeCity, useCityLocation } from './useCityLocation'
+import { shownText } from '@/framework/display'
 
 
 export type AreaRow = ServiceArea & { isSelected?: boolean }

@@ -5,7 +5,6 @@
 import { ref } from 'vue'
 import { SETTINGS, type PlatformTag } from '@/config/settings'
 import { accepted } from '@/config/request'
-import { shownText } from '@/framework/values'
 import { useStore } from '@/config/store'
 import { MapService } from '@/framework/mapService'
 import { info } from '@/framework/notice'
@@ -16,6 +15,7 @@ import { completeService, startService } from '@/api/serviceSteps'
 import { LOCATION_FAILED } from './useCityLocation'
 import { platform } from '@/platform'
 import type { AddressRecord } from '@/platform/types'
+import { shownText } from '@/framework/display'
 
 export type ReportKind = 'start' | 'complete'
 

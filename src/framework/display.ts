@@ -1,11 +1,13 @@
-import { asRecord } from './values'
+/** A reply value as text for the screen: texts and finite numbers as they are, anything else "" (one guard app-wide). */
+export function shownText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
 
-/** Reply values drawn as text (texts and finite numbers; anything else as nothing): one guard app-wide. */
-export { shownText } from './values'
-
-/** A reply's `data` as a record of the expected shape, or undefined when it is none (null, a text, a list). */
-export function recordOf<T extends object>(data: unknown): T | undefined {
-  return asRecord<T>(data) as T | undefined
+/** A reply's `data` as a record: a plain object, or undefined for null, a text, a list or nothing. */
+export function recordOf<T extends object = Record<string, unknown>>(data: unknown): Partial<T> | undefined {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<T>) : undefined
 }
 
 /** A reply's `data` as a list, or undefined when it is not one; rows that are not records are dropped. */

@@ -1,7 +1,7 @@
 import axios from 'axios'
 import { SETTINGS } from '@/config/settings'
 import { TIMEOUTS } from '@/config/request'
-import { shownText } from './values'
+import { shownText } from './display'
 
 /**
  * Client of the map reverse-geocoding web service. It has its own HTTP instance: the app's request

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { shownText } from './values'
+import { shownText } from './display'
 
 /**
  * App-level short notices. They live at the app root, so a notice given right before a navigation

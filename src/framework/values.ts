@@ -29,15 +29,3 @@ export function toFen(amount: unknown): number {
   const fen = whole * 100 + Number(dec)
   return m[1] ? -fen : fen
 }
-
-/** A reply's `data` as a record: a plain object, or undefined for null, text, a list or nothing. */
-export function asRecord<T extends object = Record<string, unknown>>(data: unknown): Partial<T> | undefined {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Partial<T>) : undefined
-}
-
-/** A reply value as text for the screen: texts and finite numbers as they are, anything else "". */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}

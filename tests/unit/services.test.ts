@@ -3,8 +3,9 @@ import { i18n, interpolate, t } from '@/framework/i18n'
 import { LIST_FOOTER_MESSAGES, MESSAGES } from '@/config/messages'
 import { validate } from '@/framework/validate'
 import { antiShakeThrottle, debounce, resetUtilTimers, showModal } from '@/framework/utils'
-import { in_array, sameValue, shownText } from '@/framework/values'
+import { in_array, sameValue } from '@/framework/values'
 import { info, noticeState } from '@/framework/notice'
+import { shownText } from '@/framework/display'
 
 describe('translation lookup', () => {
   it.each([

@@ -8,7 +8,7 @@
  */
 import { reactive } from 'vue'
 import { usePageTimers } from '@/framework/page'
-import { shownText } from '@/framework/values'
+import { shownText } from '@/framework/display'
 
 export type OrderScreen = 'tab' | 'details'
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { getCustomerServiceInfo } from '@/api/shared'
 import { accepted } from '@/config/request'
-import { asRecord, shownText } from '@/framework/values'
+import { recordOf, shownText } from '@/framework/display'
 
 export function useCustomerService() {
   const customer = reactive({ qy_wx: '', pay_msg: '' })
@@ -10,7 +10,7 @@ export function useCustomerService() {
   async function getCustomerFunc() {
     const reply = accepted(await getCustomerServiceInfo())
     if (!reply) return
-    const record = asRecord<{ qy_wx: unknown; pay_msg: unknown }>(reply.data)
+    const record = recordOf<{ qy_wx: unknown; pay_msg: unknown }>(reply.data)
     if (!record) return
     customer.qy_wx = shownText(record.qy_wx)
     customer.pay_msg = shownText(record.pay_msg)

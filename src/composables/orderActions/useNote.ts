@@ -5,8 +5,8 @@ import { accepted } from '@/config/request'
 import { info } from '@/framework/notice'
 import { useSubmitLock } from '@/framework/submitLock'
 import { validate } from '@/framework/validate'
-import { shownText } from '@/framework/values'
 import type { ActionContext } from './context'
+import { shownText } from '@/framework/display'
 
 export function noteLabel(note: unknown): string {
   return shownText(note) === '' ? '添加备注' : '修改备注'

@@ -9,9 +9,9 @@ import { isOk } from '@/config/request'
 import { info } from '@/framework/notice'
 import { onUnload } from '@/framework/page'
 import { useSubmitLock } from '@/framework/submitLock'
-import { shownText } from '@/framework/values'
 import { platform } from '@/platform'
 import type { ActionContext } from './context'
+import { shownText } from '@/framework/display'
 
 /** QR images are shown only from https:, the mock on loopback, or an inline picture. */
 export function safeQrSrc(src: unknown): string {
