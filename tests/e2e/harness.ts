@@ -8,7 +8,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core'
 import { afterAll, expect, inject, onTestFailed, TestRunner } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startMock } from '../../mock-service/server'
@@ -355,6 +355,24 @@ const sentTo = (phone: Phone, name: EndpointName) => {
 
 /** How many requests the page has sent to an endpoint so far (counted as they leave, before the mock has them). */
 export const sentCount = (phone: Phone, name: EndpointName): number => sentTo(phone, name).length
+
+/**
+ * Keeps the page's requests to an endpoint from leaving until `release`: what a screen does while its request
+ * is out (a second tap on the button that sent it) is then reached however slowly the machine runs.
+ */
+export async function holdRequests(page: Page, name: EndpointName): Promise<{ held: () => number; release: () => Promise<void> }> {
+  const path = '/' + endpointId(ENDPOINT_KEYS[name])
+  const matches = (url: URL) => url.pathname.endsWith(path)
+  const held: Route[] = []
+  await page.route(matches, (r) => void held.push(r))
+  return {
+    held: () => held.length,
+    release: async () => {
+      for (const r of held.splice(0)) await r.continue()
+      await page.unroute(matches)
+    },
+  }
+}
 
 /**
  * Resolves once the page has sent a request to the endpoint and every one sent to it has come back, answered or

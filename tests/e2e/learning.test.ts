@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, doubleTap, endpointSettled, mock, openPhone, screenshot, sentCount, settled, type Phone } from './harness'
+import { axeViolations, doubleTap, endpointSettled, holdRequests, mock, openPhone, screenshot, sentCount, settled, type Phone } from './harness'
 import { hidden, screenOf, visible } from './phone'
 import { hostileHtml } from './hostile-markup'
 
@@ -137,7 +137,12 @@ describe('mock exams', () => {
 
     const confirm = dialog(page, 'confirm')
     await visible(confirm.getByText('确认交卷?'))
+    // the second touch lands while the hand-in is out; on a slow machine the reply could otherwise close the
+    // exam between the touches, and the second would open the paper under the finger on the list
+    const handIn = await holdRequests(page, 'submitExamAnswers')
     await doubleTap(page, confirm.getByRole('button', { name: '确定' }))
+    await expect.poll(() => handIn.held()).toBe(1)
+    await handIn.release()
     await visible(papers.locator('[data-test="paper"]').first())
     await expect.poll(() => papers.locator('[data-test="paper"]').first().innerText()).toContain('最新成绩：100分')
     const sent = await mock.calls('submitExamAnswers')
