@@ -31,21 +31,34 @@ export default tseslint.config(
       // our text fields are components; a label around one of them labels its input
       'vuejs-accessibility/label-has-for': [
         'error',
-        { controlComponents: ['vantro-input', 'vantro-flex-password-diy'], required: { some: ['nesting', 'id'] } },
+        {
+          controlComponents: ['vantro-input', 'vantro-flex-password-diy'],
+          required: { some: ['nesting', 'id'] },
+        },
       ],
       '@typescript-eslint/no-restricted-imports': layerRule([AXIOS], []),
     },
   },
   {
     files: ['src/composables/**'],
-    rules: { '@typescript-eslint/no-restricted-imports': layerRule([AXIOS], [above(['pages'], 'Composables serve screens; a screen is not imported.')]) },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': layerRule(
+        [AXIOS],
+        [above(['pages'], 'Composables serve screens; a screen is not imported.')],
+      ),
+    },
   },
   {
     files: ['src/api/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': layerRule(
         [AXIOS],
-        [above(['pages', 'composables', 'components'], 'api/ holds records and calls; what uses them lies above it.')],
+        [
+          above(
+            ['pages', 'composables', 'components'],
+            'api/ holds records and calls; what uses them lies above it.',
+          ),
+        ],
       ),
     },
   },
@@ -60,12 +73,18 @@ export default tseslint.config(
             allowImportNames: ['whenRequestsIdle'],
             message: 'Shared components are view: they take their calls from a composable.',
           },
-          { name: '@/config/apiUrls', message: 'Shared components are view: they take their calls from a composable.' },
+          {
+            name: '@/config/apiUrls',
+            message: 'Shared components are view: they take their calls from a composable.',
+          },
         ],
         [
           above(['pages'], 'A shared component is not built of screens.'),
           // records' types are welcome: a component draws them
-          { ...above(['api'], 'Shared components are view: they take their calls from a composable.'), allowTypeImports: true },
+          {
+            ...above(['api'], 'Shared components are view: they take their calls from a composable.'),
+            allowTypeImports: true,
+          },
         ],
       ),
     },
@@ -77,7 +96,12 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': layerRule(
         [],
-        [above(['pages', 'composables', 'components', 'api'], 'framework/ knows no domain: domain code lives in composables/ or beside its screens.')],
+        [
+          above(
+            ['pages', 'composables', 'components', 'api'],
+            'framework/ knows no domain: domain code lives in composables/ or beside its screens.',
+          ),
+        ],
       ),
     },
   },
@@ -87,8 +111,14 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': layerRule(
         [AXIOS],
         [
-          above(['pages', 'composables', 'components', 'api', 'framework'], 'The device seam lies under everything: what it needs is passed in or lives in it.'),
-          above(['config/request', 'config/store'], 'The device seam takes only the plain values of config/.'),
+          above(
+            ['pages', 'composables', 'components', 'api', 'framework'],
+            'The device seam lies under everything: what it needs is passed in or lives in it.',
+          ),
+          above(
+            ['config/request', 'config/store'],
+            'The device seam takes only the plain values of config/.',
+          ),
         ],
       ),
     },

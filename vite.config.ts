@@ -3,7 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToVw } from './scripts/rpx.ts'
-import { iconFontAsFile, precompress, preloadOpenedScreen, screenFiles, startScreenFirst } from './scripts/build-plugins.ts'
+import {
+  iconFontAsFile,
+  precompress,
+  preloadOpenedScreen,
+  screenFiles,
+  startScreenFirst,
+} from './scripts/build-plugins.ts'
 import { SCREENS } from './src/config/pages.ts'
 
 // Layout units: 750rpx is the window width. Turned into vw for the browser.
@@ -34,7 +40,10 @@ function originOf(host: string | undefined, fallback: string): string {
  * connections only to the configured service, picture and map hosts. `npm start` sends it as a header too.
  */
 // The icon font of the UI kit names a remote copy after its inline one; the app loads nothing from outside.
-function inlineFontsOnly(): { postcssPlugin: string; Declaration: (decl: { prop: string; value: string }) => void } {
+function inlineFontsOnly(): {
+  postcssPlugin: string
+  Declaration: (decl: { prop: string; value: string }) => void
+} {
   return {
     postcssPlugin: 'inline-fonts-only',
     Declaration(decl) {
@@ -84,7 +93,13 @@ function cspMeta(): Plugin {
       policy = contentSecurityPolicy(loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'))
     },
     transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+      return [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ]
     },
   }
 }
@@ -103,7 +118,13 @@ export default defineConfig({
       new URL('./src', import.meta.url).pathname,
     ),
     cspMeta(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: ['src/components'], deep: true, directoryAsNamespace: false }),
+    Components({
+      resolvers: [VantResolver()],
+      dts: 'components.d.ts',
+      dirs: ['src/components'],
+      deep: true,
+      directoryAsNamespace: false,
+    }),
     iconFontAsFile(new URL('./node_modules/.cache/icon-font', import.meta.url).pathname),
     preloadOpenedScreen(SCREENS[0].route),
     startScreenFirst(),
@@ -122,7 +143,12 @@ export default defineConfig({
         // The small building blocks nearly every screen uses (title bar, pop-up, empty state, the reply
         // guards) share one chunk, so a screen opens with a few files instead of a dozen small ones: each
         // file costs the phone a fetch and a compile before the screen can draw.
-        codeSplitting: { groups: [{ name: 'common', test: COMMON_MODULES }, { name: 'banner', test: BANNER_MODULES }] },
+        codeSplitting: {
+          groups: [
+            { name: 'common', test: COMMON_MODULES },
+            { name: 'banner', test: BANNER_MODULES },
+          ],
+        },
       },
     },
   },

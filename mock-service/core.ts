@@ -14,7 +14,11 @@ export interface Envelope {
 }
 
 export const ok = (data: unknown = [], msg = '操作成功'): Envelope => ({ code: 1, msg, data })
-export const fail = (msg: string, code: number | string = 0, data: unknown = []): Envelope => ({ code, msg, data })
+export const fail = (msg: string, code: number | string = 0, data: unknown = []): Envelope => ({
+  code,
+  msg,
+  data,
+})
 
 export interface CallContext<W = any> {
   name: EndpointName
@@ -66,13 +70,16 @@ export function origin(req: FastifyRequest): string {
 }
 
 /** A picture under the remote picture folder (STATIC_URL), served by the outside-services module. */
-export const staticPicture = (req: FastifyRequest, name: string) => `${origin(req)}/r4218/qlr/master/images/${name}`
+export const staticPicture = (req: FastifyRequest, name: string) =>
+  `${origin(req)}/r4218/qlr/master/images/${name}`
 
 /** The login password rule of sign-in, the reset and the settings changes: 6 to 12 letters or digits. */
 export const LOGIN_PASSWORD = /^[A-Za-z0-9]{6,12}$/
 
 export function missingField(fields: Record<string, any>, required: string[]): string | undefined {
-  return required.find((f) => fields[f] === undefined || fields[f] === null || String(fields[f]).trim() === '')
+  return required.find(
+    (f) => fields[f] === undefined || fields[f] === null || String(fields[f]).trim() === '',
+  )
 }
 
 /** The non-empty, trimmed items of a comma-joined text (ids, keys). */
@@ -84,7 +91,12 @@ export const commaList = (v: unknown): string[] =>
 
 /** Value comparison as the app does it ("1" equals 1, "" counts as 0). */
 export function same(a: unknown, b: unknown): boolean {
-  const n = (v: unknown) => (v === undefined || v === null || String(v).trim() === '' ? '0' : String(Number(v)) === 'NaN' ? String(v) : String(Number(v)))
+  const n = (v: unknown) =>
+    v === undefined || v === null || String(v).trim() === ''
+      ? '0'
+      : String(Number(v)) === 'NaN'
+        ? String(v)
+        : String(Number(v))
   return n(a) === n(b)
 }
 

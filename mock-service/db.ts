@@ -126,7 +126,8 @@ export function resetState(): void {
   state.sms = new Map()
   state.lastSms = undefined
   state.nextId = 100
-  for (const k of Object.keys(state)) if (!['workers', 'tokens', 'sms', 'lastSms', 'nextId'].includes(k)) delete state[k]
+  for (const k of Object.keys(state))
+    if (!['workers', 'tokens', 'sms', 'lastSms', 'nextId'].includes(k)) delete state[k]
   resetters.forEach((fn) => fn(state))
 }
 resetState()

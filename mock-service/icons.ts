@@ -37,7 +37,11 @@ type Draw = (p: Pen) => void
 function render(width: number, height: number, draw: Draw, unitsHigh = 100): Buffer {
   const c = new Canvas(width, height)
   const unit = height / unitsHigh
-  draw({ w: width / unit, h: unitsHigh, fill: (s, colour, opacity = 1, exact = true) => c.paint(s, colour, unit, opacity, exact) })
+  draw({
+    w: width / unit,
+    h: unitsHigh,
+    fill: (s, colour, opacity = 1, exact = true) => c.paint(s, colour, unit, opacity, exact),
+  })
   return c.png()
 }
 
@@ -59,15 +63,40 @@ const leaf: Fill = gradient(15, 5, 85, 95, hex('#4FD18B'), GREEN)
 
 // ---- glyphs (100-unit square) ------------------------------------------------------------------------
 
-const tick = (w = 7) => path([[28, 52], [44, 67], [72, 37]], w)
+const tick = (w = 7) =>
+  path(
+    [
+      [28, 52],
+      [44, 67],
+      [72, 37],
+    ],
+    w,
+  )
 const cross = (w = 6) => union(line(34, 34, 66, 66, w), line(66, 34, 34, 66, w))
-const chevron = (w = 7) => path([[40, 24], [64, 50], [40, 76]], w)
+const chevron = (w = 7) =>
+  path(
+    [
+      [40, 24],
+      [64, 50],
+      [40, 76],
+    ],
+    w,
+  )
 
 const pin = (): Sdf =>
-  minus(union(circle(50, 40, 27), polygon([[26.9, 54], [73.1, 54], [50, 92]])), circle(50, 40, 11))
+  minus(
+    union(
+      circle(50, 40, 27),
+      polygon([
+        [26.9, 54],
+        [73.1, 54],
+        [50, 92],
+      ]),
+    ),
+    circle(50, 40, 11),
+  )
 
-const person = (): Sdf =>
-  union(circle(50, 34, 17), intersect(ellipse(50, 92, 32, 36), box(50, 76, 40, 18)))
+const person = (): Sdf => union(circle(50, 34, 17), intersect(ellipse(50, 92, 32, 36), box(50, 76, 40, 18)))
 
 /** A telephone handset: an upright "C" (ear at the top, mouth at the bottom) tipped 45 degrees. */
 const handset = (): Sdf => {
@@ -81,7 +110,12 @@ const mobile = (): Sdf => union(ring(box(50, 50, 21, 36, 8), 4.5), line(43, 74, 
 
 const padlock = (): Sdf =>
   minus(
-    union(box(50, 64, 28, 22, 7), arc(50, 42, 17, 5.5, 180, 360), line(33, 42, 33, 52, 5.5), line(67, 42, 67, 52, 5.5)),
+    union(
+      box(50, 64, 28, 22, 7),
+      arc(50, 42, 17, 5.5, 180, 360),
+      line(33, 42, 33, 52, 5.5),
+      line(67, 42, 67, 52, 5.5),
+    ),
     union(circle(50, 60, 5.5), line(50, 60, 50, 72, 3)),
   )
 
@@ -102,7 +136,12 @@ const shield = (): Sdf =>
 const bell = (): Sdf =>
   union(
     circle(50, 42, 19),
-    polygon([[31, 42], [69, 42], [72, 64], [28, 64]]),
+    polygon([
+      [31, 42],
+      [69, 42],
+      [72, 64],
+      [28, 64],
+    ]),
     box(50, 66, 27, 4.5, 4.5),
     circle(50, 76, 7),
     circle(50, 22, 4.5),
@@ -115,7 +154,11 @@ const clipboard = (): Sdf =>
   union(minus(box(50, 56, 28, 36, 7), box(50, 22, 14, 8, 4), tick(5.5)), box(50, 21, 10, 5, 3))
 
 const wrench = (): Sdf =>
-  minus(union(line(26, 76, 58, 44, 9), circle(64, 36, 19)), turn(box(74, 26, 7, 14, 3), 74, 26, 45), circle(26, 76, 4))
+  minus(
+    union(line(26, 76, 58, 44, 9), circle(64, 36, 19)),
+    turn(box(74, 26, 7, 14, 3), 74, 26, 45),
+    circle(26, 76, 4),
+  )
 
 const gear = (): Sdf => {
   const teeth = Array.from({ length: 8 }, (_, k) => turn(box(50, 16, 8, 10, 3), 50, 50, k * 45))
@@ -130,14 +173,43 @@ const wallet = (): Sdf =>
 
 const book = (): Sdf =>
   union(
-    minus(polygon([[10, 24], [47, 32], [47, 84], [10, 76]]), line(18, 42, 39, 46, 2.5), line(18, 54, 39, 58, 2.5)),
-    minus(polygon([[90, 24], [53, 32], [53, 84], [90, 76]]), line(82, 42, 61, 46, 2.5), line(82, 54, 61, 58, 2.5)),
+    minus(
+      polygon([
+        [10, 24],
+        [47, 32],
+        [47, 84],
+        [10, 76],
+      ]),
+      line(18, 42, 39, 46, 2.5),
+      line(18, 54, 39, 58, 2.5),
+    ),
+    minus(
+      polygon([
+        [90, 24],
+        [53, 32],
+        [53, 84],
+        [90, 76],
+      ]),
+      line(82, 42, 61, 46, 2.5),
+      line(82, 54, 61, 58, 2.5),
+    ),
   )
 
-const bubble = (): Sdf => union(box(50, 44, 40, 30, 14), polygon([[28, 64], [46, 70], [24, 88]]))
+const bubble = (): Sdf =>
+  union(
+    box(50, 44, 40, 30, 14),
+    polygon([
+      [28, 64],
+      [46, 70],
+      [24, 88],
+    ]),
+  )
 
 const question = (): Sdf =>
-  minus(circle(50, 50, 42), union(arc(50, 40, 12, 5.5, 180, 420), line(56, 50.4, 50, 58, 5.5), circle(50, 72, 5.5)))
+  minus(
+    circle(50, 50, 42),
+    union(arc(50, 40, 12, 5.5, 180, 420), line(56, 50.4, 50, 58, 5.5), circle(50, 72, 5.5)),
+  )
 
 const headset = (): Sdf =>
   union(
@@ -149,7 +221,13 @@ const headset = (): Sdf =>
   )
 
 const share = (): Sdf =>
-  union(circle(70, 24, 13), circle(28, 50, 13), circle(70, 76, 13), line(70, 24, 28, 50, 4.5), line(28, 50, 70, 76, 4.5))
+  union(
+    circle(70, 24, 13),
+    circle(28, 50, 13),
+    circle(70, 76, 13),
+    line(70, 24, 28, 50, 4.5),
+    line(28, 50, 70, 76, 4.5),
+  )
 
 const personPlus = (): Sdf =>
   union(
@@ -167,18 +245,46 @@ const calendar = (): Sdf =>
   )
 
 const megaphone = (): Sdf =>
-  union(polygon([[18, 40], [40, 40], [76, 18], [76, 82], [40, 60], [18, 60]]), box(34, 72, 7, 14, 5), box(86, 50, 4, 12, 4))
+  union(
+    polygon([
+      [18, 40],
+      [40, 40],
+      [76, 18],
+      [76, 82],
+      [40, 60],
+      [18, 60],
+    ]),
+    box(34, 72, 7, 14, 5),
+    box(86, 50, 4, 12, 4),
+  )
 
 /** The yuan sign: a V on a stem with two bars. */
 const yen = (w = 6): Sdf =>
-  union(path([[32, 22], [50, 46], [68, 22]], w), line(50, 46, 50, 80, w), line(34, 52, 66, 52, w * 0.8), line(34, 66, 66, 66, w * 0.8))
+  union(
+    path(
+      [
+        [32, 22],
+        [50, 46],
+        [68, 22],
+      ],
+      w,
+    ),
+    line(50, 46, 50, 80, w),
+    line(34, 52, 66, 52, w * 0.8),
+    line(34, 66, 66, 66, w * 0.8),
+  )
 
 /** A coin with the yuan sign. */
 const coin = (): Sdf => union(ring(circle(50, 50, 40), 6), scaled(yen, 0.62)(50, 51))
 
 const shieldLock = (): Sdf => minus(shield(), scaled(padlock, 0.62)(50, 46))
 
-const playTriangle = (): Sdf => polygon([[40, 30], [72, 50], [40, 70]])
+const playTriangle = (): Sdf =>
+  polygon([
+    [40, 30],
+    [72, 50],
+    [40, 70],
+  ])
 
 // ---- pieces of pictures ------------------------------------------------------------------------------
 
@@ -229,7 +335,10 @@ const avatar: Draw = (p) => {
 const status =
   (mark: () => Sdf, colour: Rgba | Fill): Draw =>
   (p) => {
-    p.fill(circle(50, 50, 48), Array.isArray(colour) ? [...colour.slice(0, 3), 40] as Rgba : hex('#FC9C3A', 0.16))
+    p.fill(
+      circle(50, 50, 48),
+      Array.isArray(colour) ? ([...colour.slice(0, 3), 40] as Rgba) : hex('#FC9C3A', 0.16),
+    )
     p.fill(circle(50, 50, 36), colour)
     const s = mark()
     p.fill((x, y) => s(50 + (x - 50) / 0.6, 50 + (y - 50) / 0.6) * 0.6, WHITE)
@@ -297,11 +406,24 @@ const sparkle = (x: number, y: number, r: number): Sdf =>
 /** A house with a wrench leaning on it. */
 const houseArt = (p: Pen, cx: number, tint: Rgba) => {
   p.fill(circle(cx, 50, 40), WHITE, 0.16)
-  p.fill(union(polygon([[cx - 34, 46], [cx, 16], [cx + 34, 46]]), box(cx, 64, 26, 22, 3)), WHITE)
+  p.fill(
+    union(
+      polygon([
+        [cx - 34, 46],
+        [cx, 16],
+        [cx + 34, 46],
+      ]),
+      box(cx, 64, 26, 22, 3),
+    ),
+    WHITE,
+  )
   p.fill(box(cx - 9, 72, 7, 14, 2), tint, 0.9)
   p.fill(box(cx + 12, 58, 7, 7, 1.5), tint, 0.35)
   const w = wrench()
-  p.fill(turn((x, y) => w(50 + (x - cx - 36) / 0.5, 50 + (y - 62) / 0.5) * 0.5, cx + 36, 62, 10), hex('#FFE0A3'))
+  p.fill(
+    turn((x, y) => w(50 + (x - cx - 36) / 0.5, 50 + (y - 62) / 0.5) * 0.5, cx + 36, 62, 10),
+    hex('#FFE0A3'),
+  )
 }
 
 /** A washing machine with a gear. */
@@ -339,7 +461,14 @@ const learnArt = (p: Pen, cx: number, tint: Rgba) => {
   const s = book()
   p.fill((x, y) => s(50 + (x - cx) / 0.72, 50 + (y - 56) / 0.72) * 0.72, WHITE)
   p.fill(circle(cx + 30, 26, 12), hex('#FFE0A3'))
-  p.fill(polygon([[cx + 26, 20], [cx + 37, 26], [cx + 26, 32]]), tint)
+  p.fill(
+    polygon([
+      [cx + 26, 20],
+      [cx + 37, 26],
+      [cx + 26, 32],
+    ]),
+    tint,
+  )
 }
 
 /** A headset for the service line. */
@@ -389,8 +518,28 @@ const scene =
     const sky = hsl(hue, 0.7, 0.9)
     p.fill(box(p.w / 2, 50, p.w / 2, 50), gradient(0, 0, 0, 100, sky, hsl(hue, 0.6, 0.97)))
     p.fill(circle(p.w - 30, 26, 10), hex('#FFD27A'))
-    p.fill(polygon([[0, 100], [0, 70], [p.w * 0.3, 42], [p.w * 0.62, 74], [p.w * 0.8, 56], [p.w, 80], [p.w, 100]]), hex('#9CCB9A'))
-    p.fill(polygon([[0, 100], [0, 86], [p.w * 0.45, 66], [p.w, 90], [p.w, 100]]), hex('#7DB77A'))
+    p.fill(
+      polygon([
+        [0, 100],
+        [0, 70],
+        [p.w * 0.3, 42],
+        [p.w * 0.62, 74],
+        [p.w * 0.8, 56],
+        [p.w, 80],
+        [p.w, 100],
+      ]),
+      hex('#9CCB9A'),
+    )
+    p.fill(
+      polygon([
+        [0, 100],
+        [0, 86],
+        [p.w * 0.45, 66],
+        [p.w, 90],
+        [p.w, 100],
+      ]),
+      hex('#7DB77A'),
+    )
   }
 
 function hsl(h: number, s: number, l: number): Rgba {
@@ -420,14 +569,29 @@ export function photoPicture(seed: string, width: number, height: number): Buffe
 
 const S = 96
 const icon = (draw: Draw) => () => render(S, S, draw)
-const big = (draw: Draw, size = 240) => () => render(size, size, draw)
+const big =
+  (draw: Draw, size = 240) =>
+  () =>
+    render(size, size, draw)
 const wide = (draw: Draw, width: number, height: number) => () => render(width, height, draw)
 
 const tiles: Record<string, Draw> = {
   '173.png': plain(personPlus),
   '351.png': plain(wrench),
   '350.png': (p) => {
-    p.fill(polygon([[8, 34], [34, 24], [66, 36], [92, 26], [92, 80], [66, 90], [34, 78], [8, 88]]), hex('#FC9C3A', 0.3))
+    p.fill(
+      polygon([
+        [8, 34],
+        [34, 24],
+        [66, 36],
+        [92, 26],
+        [92, 80],
+        [66, 90],
+        [34, 78],
+        [8, 88],
+      ]),
+      hex('#FC9C3A', 0.3),
+    )
     const s = pin()
     p.fill((x, y) => s(50 + (x - 50) / 0.72, 44 + (y - 38) / 0.72) * 0.72, warm)
   },
@@ -463,7 +627,10 @@ const PICTURES: Record<string, () => Buffer> = {
   '153.png': icon((p) => {
     p.fill(ring(circle(50, 50, 28), 5), ACCENT)
     p.fill(circle(50, 50, 10), ACCENT)
-    p.fill(union(line(50, 6, 50, 20, 5), line(50, 80, 50, 94, 5), line(6, 50, 20, 50, 5), line(80, 50, 94, 50, 5)), ACCENT)
+    p.fill(
+      union(line(50, 6, 50, 20, 5), line(50, 80, 50, 94, 5), line(6, 50, 20, 50, 5), line(80, 50, 94, 50, 5)),
+      ACCENT,
+    )
   }),
   '115.png': icon(plain(calendar, hex('#333333'))),
   '60.png': icon((p) => {
@@ -475,20 +642,34 @@ const PICTURES: Record<string, () => Buffer> = {
   // the balance among the ways to pay
   '120.png': icon(onDisc(() => yen(8), warm, 0.62)),
   '119.png': icon(
-    onDisc(() => polygon([[76, 22], [24, 46], [48, 52], [54, 78]]), sky, 0.7),
+    onDisc(
+      () =>
+        polygon([
+          [76, 22],
+          [24, 46],
+          [48, 52],
+          [54, 78],
+        ]),
+      sky,
+      0.7,
+    ),
   ),
-  '80.png': wide((p) => {
-    const stripe = (x: number) => {
-      const t = (((x % 40) + 40) % 40) - 20
-      return Math.abs(t) - 8
-    }
-    p.fill(
-      (x, y) => stripe(x + y * 0.6),
-      (x, y) => ((Math.floor((x + y * 0.6 + 20) / 40) % 2 === 0 ? LIGHT : hex('#6CB0FF')) as Rgba),
-      1,
-      false,
-    )
-  }, 750, 6),
+  '80.png': wide(
+    (p) => {
+      const stripe = (x: number) => {
+        const t = (((x % 40) + 40) % 40) - 20
+        return Math.abs(t) - 8
+      }
+      p.fill(
+        (x, y) => stripe(x + y * 0.6),
+        (x, y) => (Math.floor((x + y * 0.6 + 20) / 40) % 2 === 0 ? LIGHT : hex('#6CB0FF')) as Rgba,
+        1,
+        false,
+      )
+    },
+    750,
+    6,
+  ),
   // form fields and marks
   '36.png': icon(plain(mobile)),
   '52.png': icon(plain(mobile)),
@@ -534,17 +715,74 @@ const PICTURES: Record<string, () => Buffer> = {
   '162.png': icon(onDisc(bubble, GREEN, 0.55)),
   '160.png': icon(onDisc(bubble, GREEN, 0.55)),
   '163.png': icon(onDisc(wallet, BLUE, 0.55)),
-  '161.png': icon(onDisc(() => ring(circle(50, 50, 26), 8), gradient(0, 0, 100, 100, hex('#FFB347'), hex('#3A8DFC')), 0.8)),
+  '161.png': icon(
+    onDisc(() => ring(circle(50, 50, 26), 8), gradient(0, 0, 100, 100, hex('#FFB347'), hex('#3A8DFC')), 0.8),
+  ),
   '165.png': icon(plain(wallet)),
-  '166.png': icon(plain(() => union(path([[30, 48], [50, 28], [70, 48]], 7), line(50, 28, 50, 74, 7)), WHITE)),
+  '166.png': icon(
+    plain(
+      () =>
+        union(
+          path(
+            [
+              [30, 48],
+              [50, 28],
+              [70, 48],
+            ],
+            7,
+          ),
+          line(50, 28, 50, 74, 7),
+        ),
+      WHITE,
+    ),
+  ),
   '167.png': icon(plain(() => minus(circle(50, 50, 42), tick(6)), GREEN)),
   '168.png': icon(plain(() => minus(circle(50, 50, 42), cross(6)), hex('#999999'))),
   // results
   '96.png': big(status(tick, GREEN)),
   '175.png': big(status(tick, GREEN)),
-  '95.png': big(status(() => path([[50, 24], [50, 52], [68, 64]], 7), warm)),
-  '30.png': big(status(() => path([[50, 24], [50, 52], [68, 64]], 7), warm)),
-  '176.png': big(status(() => path([[50, 24], [50, 52], [68, 64]], 7), warm)),
+  '95.png': big(
+    status(
+      () =>
+        path(
+          [
+            [50, 24],
+            [50, 52],
+            [68, 64],
+          ],
+          7,
+        ),
+      warm,
+    ),
+  ),
+  '30.png': big(
+    status(
+      () =>
+        path(
+          [
+            [50, 24],
+            [50, 52],
+            [68, 64],
+          ],
+          7,
+        ),
+      warm,
+    ),
+  ),
+  '176.png': big(
+    status(
+      () =>
+        path(
+          [
+            [50, 24],
+            [50, 52],
+            [68, 64],
+          ],
+          7,
+        ),
+      warm,
+    ),
+  ),
   '85.png': big(status(cross, RED)),
   '346.png': big((p) => {
     p.fill(circle(50, 50, 48), PALE)
@@ -573,7 +811,19 @@ const PICTURES: Record<string, () => Buffer> = {
 const fallback = icon((p) => {
   p.fill(box(50, 50, 46, 46, 14), hex('#F3EEEA'))
   p.fill(circle(66, 34, 8), hex('#E2D6CE'))
-  p.fill(intersect(polygon([[14, 86], [40, 50], [58, 72], [70, 60], [90, 86]]), box(50, 50, 40, 40, 10)), hex('#E2D6CE'))
+  p.fill(
+    intersect(
+      polygon([
+        [14, 86],
+        [40, 50],
+        [58, 72],
+        [70, 60],
+        [90, 86],
+      ]),
+      box(50, 50, 40, 40, 10),
+    ),
+    hex('#E2D6CE'),
+  )
 })
 
 const cache = new Map<string, Buffer>()

@@ -68,29 +68,134 @@ const daysAgo = (n: number, hour = 10) => {
 function seedBalance(s: MockState): BalanceRow[] {
   const rows: BalanceRow[] = []
   let id = 1
-  const add = (r: Omit<BalanceRow, 'id' | 'worker_id' | 'check_reason' | 'check_status'> & Partial<BalanceRow>) =>
-    rows.push({ id: id++, worker_id: 1, check_status: 0, check_reason: '', ...r })
+  const add = (
+    r: Omit<BalanceRow, 'id' | 'worker_id' | 'check_reason' | 'check_status'> & Partial<BalanceRow>,
+  ) => rows.push({ id: id++, worker_id: 1, check_status: 0, check_reason: '', ...r })
   // the demo worker: every kind, direction and review state, over 60 days and more than a page
-  add({ remark: '提现到微信', create_time: daysAgo(1), change_money: '100.00', money_type: '2', change_type: '4', check_status: '1', fen: 10000, source: 'user_money' })
-  add({ remark: '提现到支付宝', create_time: daysAgo(3), change_money: '50.00', money_type: '2', change_type: '4', check_status: 2, fen: 5000, source: 'user_money' })
-  add({ remark: '提现到微信', create_time: daysAgo(5), change_money: '80.00', money_type: '2', change_type: '4', check_status: '3', check_reason: '收款账户实名信息与师傅实名不一致，请核对后重新提交', fen: 8000, source: 'user_money' })
-  add({ remark: '提现退回', create_time: daysAgo(5, 12), change_money: '80.00', money_type: '1', change_type: '4', check_status: '3', check_reason: null, fen: 8000 })
-  add({ remark: '平台奖励', create_time: daysAgo(7), change_money: '20.00', money_type: '1', change_type: '2', fen: 2000 })
-  add({ remark: '余额调整', create_time: daysAgo(9), change_money: '0.00', money_type: '0', change_type: '5', fen: 0 })
+  add({
+    remark: '提现到微信',
+    create_time: daysAgo(1),
+    change_money: '100.00',
+    money_type: '2',
+    change_type: '4',
+    check_status: '1',
+    fen: 10000,
+    source: 'user_money',
+  })
+  add({
+    remark: '提现到支付宝',
+    create_time: daysAgo(3),
+    change_money: '50.00',
+    money_type: '2',
+    change_type: '4',
+    check_status: 2,
+    fen: 5000,
+    source: 'user_money',
+  })
+  add({
+    remark: '提现到微信',
+    create_time: daysAgo(5),
+    change_money: '80.00',
+    money_type: '2',
+    change_type: '4',
+    check_status: '3',
+    check_reason: '收款账户实名信息与师傅实名不一致，请核对后重新提交',
+    fen: 8000,
+    source: 'user_money',
+  })
+  add({
+    remark: '提现退回',
+    create_time: daysAgo(5, 12),
+    change_money: '80.00',
+    money_type: '1',
+    change_type: '4',
+    check_status: '3',
+    check_reason: null,
+    fen: 8000,
+  })
+  add({
+    remark: '平台奖励',
+    create_time: daysAgo(7),
+    change_money: '20.00',
+    money_type: '1',
+    change_type: '2',
+    fen: 2000,
+  })
+  add({
+    remark: '余额调整',
+    create_time: daysAgo(9),
+    change_money: '0.00',
+    money_type: '0',
+    change_type: '5',
+    fen: 0,
+  })
   for (let i = 0; i < 20; i++)
-    add({ remark: '订单收入', create_time: daysAgo(2 + i * 3, 15), change_money: (60 + i * 5).toFixed(2), money_type: '1', change_type: '6', fen: (60 + i * 5) * 100 })
-  add({ remark: '订单收入', create_time: daysAgo(65), change_money: '99.00', money_type: '1', change_type: '6', fen: 9900 })
-  rows.push({ id: id++, worker_id: 6, remark: '订单收入', create_time: daysAgo(2), change_money: '88.00', money_type: '1', change_type: '6', check_status: 0, check_reason: '', fen: 8800 })
+    add({
+      remark: '订单收入',
+      create_time: daysAgo(2 + i * 3, 15),
+      change_money: (60 + i * 5).toFixed(2),
+      money_type: '1',
+      change_type: '6',
+      fen: (60 + i * 5) * 100,
+    })
+  add({
+    remark: '订单收入',
+    create_time: daysAgo(65),
+    change_money: '99.00',
+    money_type: '1',
+    change_type: '6',
+    fen: 9900,
+  })
+  rows.push({
+    id: id++,
+    worker_id: 6,
+    remark: '订单收入',
+    create_time: daysAgo(2),
+    change_money: '88.00',
+    money_type: '1',
+    change_type: '6',
+    check_status: 0,
+    check_reason: '',
+    fen: 8800,
+  })
   s.moneyNextId = id
   return rows.sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
 }
 
 function seedDeposit(): DepositRow[] {
   return [
-    { id: 1, worker_id: 1, beizhu: '缴纳保证金', create_time: daysAgo(20), biangengjine: '500.00', leixing: '1' },
-    { id: 2, worker_id: 1, beizhu: '保证金提现', create_time: daysAgo(12), biangengjine: '100.00', leixing: '2' },
-    { id: 3, worker_id: 1, beizhu: '保证金补缴', create_time: daysAgo(11), biangengjine: '100.00', leixing: '1' },
-    { id: 4, worker_id: 1, beizhu: '保证金冻结说明', create_time: daysAgo(10), biangengjine: '0.00', leixing: '0' },
+    {
+      id: 1,
+      worker_id: 1,
+      beizhu: '缴纳保证金',
+      create_time: daysAgo(20),
+      biangengjine: '500.00',
+      leixing: '1',
+    },
+    {
+      id: 2,
+      worker_id: 1,
+      beizhu: '保证金提现',
+      create_time: daysAgo(12),
+      biangengjine: '100.00',
+      leixing: '2',
+    },
+    {
+      id: 3,
+      worker_id: 1,
+      beizhu: '保证金补缴',
+      create_time: daysAgo(11),
+      biangengjine: '100.00',
+      leixing: '1',
+    },
+    {
+      id: 4,
+      worker_id: 1,
+      beizhu: '保证金冻结说明',
+      create_time: daysAgo(10),
+      biangengjine: '0.00',
+      leixing: '0',
+    },
   ].sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
 }
 
@@ -109,14 +214,30 @@ function nextId(): number {
 }
 
 /** Newest first. */
-export function logBalance(w: Worker, r: Omit<BalanceRow, 'id' | 'worker_id' | 'create_time' | 'change_money'>): BalanceRow {
-  const row: BalanceRow = { id: nextId(), worker_id: w.id, create_time: nowText(), change_money: yuan(r.fen), ...r }
+export function logBalance(
+  w: Worker,
+  r: Omit<BalanceRow, 'id' | 'worker_id' | 'create_time' | 'change_money'>,
+): BalanceRow {
+  const row: BalanceRow = {
+    id: nextId(),
+    worker_id: w.id,
+    create_time: nowText(),
+    change_money: yuan(r.fen),
+    ...r,
+  }
   balanceLog().unshift(row)
   return row
 }
 
 export function logDeposit(w: Worker, beizhu: string, fen: number, leixing: '1' | '2'): void {
-  depositLog().unshift({ id: nextId(), worker_id: w.id, beizhu, create_time: nowText(), biangengjine: yuan(fen), leixing })
+  depositLog().unshift({
+    id: nextId(),
+    worker_id: w.id,
+    beizhu,
+    create_time: nowText(),
+    biangengjine: yuan(fen),
+    leixing,
+  })
 }
 
 /** A good password check opens one payment or withdrawal for this long. */

@@ -83,7 +83,8 @@ export class Canvas {
 
   circle(cx: number, cy: number, r: number, c: Rgba): void {
     for (let j = Math.floor(cy - r); j <= cy + r; j++)
-      for (let i = Math.floor(cx - r); i <= cx + r; i++) if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, c)
+      for (let i = Math.floor(cx - r); i <= cx + r; i++)
+        if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, c)
   }
 
   /** Digits (and a few signs) in a 5x7 font, `scale` pixels a dot, centred on (cx, cy). */
@@ -94,7 +95,8 @@ export class Canvas {
     const y0 = Math.round(cy - (7 * scale) / 2)
     for (const g of glyphs) {
       g.forEach((row, j) => {
-        for (let i = 0; i < 5; i++) if (row & (1 << (4 - i))) this.rect(x0 + i * scale, y0 + j * scale, scale, scale, c)
+        for (let i = 0; i < 5; i++)
+          if (row & (1 << (4 - i))) this.rect(x0 + i * scale, y0 + j * scale, scale, scale, c)
       })
       x0 += 6 * scale
     }

@@ -37,7 +37,12 @@ function greyPng(width: number, height: number, pixel: (x: number, y: number) =>
 export function qrLikePng(text: string, modules = 29, scale = 8): Buffer {
   let bits = Buffer.alloc(0)
   for (let i = 0; bits.length * 8 < modules * modules; i++)
-    bits = Buffer.concat([bits, createHash('sha256').update(text + '#' + i).digest()])
+    bits = Buffer.concat([
+      bits,
+      createHash('sha256')
+        .update(text + '#' + i)
+        .digest(),
+    ])
   const bit = (i: number) => (bits[i >> 3] >> (i & 7)) & 1
   const finder = (mx: number, my: number): number | undefined => {
     for (const [ox, oy] of [

@@ -38,7 +38,12 @@ interface Fault {
 }
 const faults = new Map<string, Fault>()
 /** Every call seen, for tests that check what the app sent (secrets are never recorded). */
-export const callLog: { name: string; method: string; fields: Record<string, unknown>; headers: Record<string, unknown> }[] = []
+export const callLog: {
+  name: string
+  method: string
+  fields: Record<string, unknown>
+  headers: Record<string, unknown>
+}[] = []
 const SECRET_FIELDS = /pass|pwd|code|token/i
 
 function redact(fields: Record<string, unknown>): Record<string, unknown> {
@@ -99,7 +104,10 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
     if (callLog.length > 500) callLog.shift()
 
     const found = faults.get(name)
-    const fault = found && Object.entries(found.match ?? {}).every(([k, v]) => String(fields[k]) === v) ? found : undefined
+    const fault =
+      found && Object.entries(found.match ?? {}).every(([k, v]) => String(fields[k]) === v)
+        ? found
+        : undefined
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) faults.delete(name)
       if (fault.mode === 'reply' && fault.ms) await new Promise((r) => setTimeout(r, fault.ms))
@@ -108,7 +116,10 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
         req.raw.socket.destroy()
         return reply
       } else if (fault.mode === 'http') return reply.code(fault.status ?? 500).send('error')
-      else if (fault.mode === 'reply') return 'data' in fault ? { code: 1, msg: fault.msg ?? '', data: fault.data } : { code: 1, msg: fault.msg ?? '' }
+      else if (fault.mode === 'reply')
+        return 'data' in fault
+          ? { code: 1, msg: fault.msg ?? '', data: fault.data }
+          : { code: 1, msg: fault.msg ?? '' }
       else return fail(fault.msg ?? '服务繁忙，请稍后再试', fault.code ?? 0)
     }
 
@@ -142,7 +153,15 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
   })
   app.post('/__mock/fault', async (req) => {
     const b = req.body as { name: EndpointName } & Fault
-    const f: Fault = { mode: b.mode, ms: b.ms, status: b.status, msg: b.msg, code: b.code, times: b.times, match: b.match }
+    const f: Fault = {
+      mode: b.mode,
+      ms: b.ms,
+      status: b.status,
+      msg: b.msg,
+      code: b.code,
+      times: b.times,
+      match: b.match,
+    }
     if ('data' in b) f.data = b.data
     faults.set(b.name, f)
     return { ok: true }
@@ -155,7 +174,9 @@ export async function buildMock(opts: MockOptions = {}): Promise<FastifyInstance
     const q = req.query as { name?: string }
     return q.name ? callLog.filter((c) => c.name === q.name) : callLog
   })
-  app.get('/__mock/state/workers', async () => state.workers.map((w) => ({ ...w, password: undefined, pay_password: undefined })))
+  app.get('/__mock/state/workers', async () =>
+    state.workers.map((w) => ({ ...w, password: undefined, pay_password: undefined })),
+  )
   app.post('/__mock/worker', async (req) => {
     // change a seeded worker's fields: { mobile, set: {...} }
     const b = req.body as { mobile: string; set: Record<string, unknown> }

@@ -31,14 +31,22 @@ const DEMO = '13800000001'
 const HALL = 'pages/tabBar/homePage/homePage'
 const DETAILS = 'pages/dingdan/orderDetailes/orderDetailes'
 /** The slow network of the start-screen figure: 600 ms latency, 50 KB/s each way. */
-const SLOW_NETWORK = { offline: false, latency: 600, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 }
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 600,
+  downloadThroughput: 50 * 1024,
+  uploadThroughput: 50 * 1024,
+}
 
 function serve(dir: string): Promise<{ url: string; close: () => void }> {
   const server = http.createServer(distHandler(dir))
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const addr = server.address() as { port: number }
-      resolve({ url: `http://127.0.0.1:${addr.port}/`, close: () => (server.closeAllConnections(), server.close()) })
+      resolve({
+        url: `http://127.0.0.1:${addr.port}/`,
+        close: () => (server.closeAllConnections(), server.close()),
+      })
     }),
   )
 }
@@ -46,7 +54,12 @@ function serve(dir: string): Promise<{ url: string; close: () => void }> {
 async function buildApp(mockOrigin: string): Promise<void> {
   // the demo build of `npm start`
   Object.assign(process.env, demoBuildEnv(mockOrigin))
-  await build({ root, mode: DEMO_MODE, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
+  await build({
+    root,
+    mode: DEMO_MODE,
+    logLevel: 'warn',
+    build: { outDir: join(out, 'app'), emptyOutDir: true },
+  })
 }
 
 async function buildBare(): Promise<void> {
@@ -63,10 +76,17 @@ async function buildBare(): Promise<void> {
 /** Enough open orders for twenty pages of the hall. */
 function seedHall(pages: number): void {
   const list = orders()
-  const model = list.find((o) => o.master_id === null && o.city === '深圳市' && String(o.service_type) === '1')!
+  const model = list.find(
+    (o) => o.master_id === null && o.city === '深圳市' && String(o.service_type) === '1',
+  )!
   for (let i = 0; list.filter((o) => o.master_id === null).length < pages * 15 + 5; i++) {
     const aid = nextOrderId()
-    list.push({ ...model, aid, order_sn: 'QL2025061' + String(aid).padStart(6, '0'), address: { ...(model.address as object) } })
+    list.push({
+      ...model,
+      aid,
+      order_sn: 'QL2025061' + String(aid).padStart(6, '0'),
+      address: { ...(model.address as object) },
+    })
   }
 }
 
@@ -140,14 +160,26 @@ interface Load {
   files: string[]
 }
 
-async function phone(browser: Browser, target: Target, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  browser: Browser,
+  target: Target,
+  storage: Record<string, unknown>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const origin = new URL(target.url).origin
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    storageState: { cookies: [], origins: [{ origin, localStorage: Object.entries(storage).map(([name, v]) => ({ name, value: JSON.stringify(v) })) }] },
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin,
+          localStorage: Object.entries(storage).map(([name, v]) => ({ name, value: JSON.stringify(v) })),
+        },
+      ],
+    },
   })
   const page = await context.newPage()
   await page.addInitScript({ content: probe(target.cards) })
@@ -177,7 +209,11 @@ async function coldLoad(browser: Browser, target: Target, storage: Record<string
  * Milliseconds from the arrival of the page's HTML to its first contentful paint (the start screen with its
  * mark) over the slow network, in a cold load; the load is left as soon as that paint is in.
  */
-async function startScreenPaint(browser: Browser, target: Target, storage: Record<string, unknown>): Promise<number> {
+async function startScreenPaint(
+  browser: Browser,
+  target: Target,
+  storage: Record<string, unknown>,
+): Promise<number> {
   const { context, page } = await phone(browser, target, storage)
   try {
     const cdp = await context.newCDPSession(page)
@@ -196,7 +232,10 @@ async function startScreenPaint(browser: Browser, target: Target, storage: Recor
 }
 
 function gzipBytes(dist: string, files: string[]): number {
-  return [...new Set(files)].reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f.replace(/^\/+/, ''))), { level: 9 }).length, 0)
+  return [...new Set(files)].reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(dist, f.replace(/^\/+/, ''))), { level: 9 }).length,
+    0,
+  )
 }
 
 /** Milliseconds from scrolling to the bottom until page `n` of the hall is in the document. */
@@ -248,7 +287,11 @@ async function detailCycles(page: Page, n: number): Promise<void> {
     const card = cards.nth(i % 15)
     const sn = (await card.locator('.hall-card__row').first().innerText()).replace('订单编号', '').trim()
     await card.click()
-    await page.locator(`.qo-page[data-route="${DETAILS}"]`).getByText(sn).first().waitFor({ state: 'visible', timeout: 15000 })
+    await page
+      .locator(`.qo-page[data-route="${DETAILS}"]`)
+      .getByText(sn)
+      .first()
+      .waitFor({ state: 'visible', timeout: 15000 })
     await page.goBack()
     await page.locator(`.qo-page[data-route="${DETAILS}"]`).waitFor({ state: 'detached', timeout: 15000 })
   }
@@ -275,7 +318,13 @@ async function main(): Promise<void> {
     const bareServer = await serve(join(out, 'bare'))
     servers.push(appServer, bareServer)
 
-    const login = (await (await fetch(mock.url + '/__mock/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: DEMO }) })).json()) as {
+    const login = (await (
+      await fetch(mock.url + '/__mock/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: DEMO }),
+      })
+    ).json()) as {
       token: string
       userinfo: unknown
     }
@@ -292,7 +341,13 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
       headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     })
 
     console.log(`bench: ${RUNS} signed-in cold loads of each page, CPU slowed ${CPU_SLOWDOWN}× ...`)
@@ -300,13 +355,20 @@ async function main(): Promise<void> {
     await coldLoad(browser, bare, storage)
     await coldLoad(browser, app, storage)
     const loads: Record<string, Load[]> = { app: [], bare: [] }
-    for (let i = 0; i < RUNS; i++) for (const t of [bare, app]) loads[t.name].push(await coldLoad(browser, t, storage))
+    for (let i = 0; i < RUNS; i++)
+      for (const t of [bare, app]) loads[t.name].push(await coldLoad(browser, t, storage))
 
-    console.log(`bench: ${RUNS} start-screen first contentful paints of each page over a slow network (600 ms, 50 KB/s) ...`)
+    console.log(
+      `bench: ${RUNS} start-screen first contentful paints of each page over a slow network (600 ms, 50 KB/s) ...`,
+    )
     const paints: Record<string, number[]> = { app: [], bare: [] }
-    for (let i = 0; i < RUNS; i++) for (const t of [bare, app]) paints[t.name].push(await startScreenPaint(browser, t, storage))
+    for (let i = 0; i < RUNS; i++)
+      for (const t of [bare, app]) paints[t.name].push(await startScreenPaint(browser, t, storage))
 
-    const bytes = { app: gzipBytes(app.dist, loads.app[0].files), bare: gzipBytes(bare.dist, loads.bare[0].files) }
+    const bytes = {
+      app: gzipBytes(app.dist, loads.app[0].files),
+      bare: gzipBytes(bare.dist, loads.bare[0].files),
+    }
     const times = { app: loads.app.map((l) => l.fifteenth), bare: loads.bare.map((l) => l.fifteenth) }
 
     console.log('bench: appending pages 2 to 20 of the hall ...')
@@ -327,7 +389,8 @@ async function main(): Promise<void> {
     const after = await domCounters(p2)
     await c2.close()
 
-    const spread = (xs: number[]) => `median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`
+    const spread = (xs: number[]) =>
+      `median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`
     const rows: [string, string][] = [
       ['JS+CSS before the first card, gzip', ''],
       ['  app', `${kb(bytes.app)} in ${new Set(loads.app[0].files).size} files`],
@@ -350,7 +413,9 @@ async function main(): Promise<void> {
       ['  live timers', `${before.timers} -> ${after.timers}`],
     ]
     console.log('')
-    console.log(`Results at 375×812, CPU slowed ${CPU_SLOWDOWN}× (bare page: Vue + Vant + axios + Pinia drawing 15 orders)`)
+    console.log(
+      `Results at 375×812, CPU slowed ${CPU_SLOWDOWN}× (bare page: Vue + Vant + axios + Pinia drawing 15 orders)`,
+    )
     for (const [label, value] of rows) console.log('  ' + (value ? label.padEnd(30) + value : label))
   } finally {
     await browser?.close()

@@ -97,7 +97,9 @@ export function preloadOpenedScreen(entryRoute: string): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk') as unknown as ChunkLike[]
+        const chunks = Object.values(bundle).filter(
+          (c): c is ChunkLike & typeof c => c.type === 'chunk',
+        ) as unknown as ChunkLike[]
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         // a chunk after the chunks it imports: styles then apply in the order the chunk loader gives them
         const closure = (start: string[], into = new Set<string>(), seen = new Set<string>()) => {
@@ -160,7 +162,10 @@ export function startScreenFirst(): Plugin {
           `s.src=${JSON.stringify(entry[1])};d.head.appendChild(s)})})(document)`
         const out = html
           .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-          .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, '<link rel="preload" as="style" crossorigin href="$1" data-entry-style>')
+          .replace(
+            /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+            '<link rel="preload" as="style" crossorigin href="$1" data-entry-style>',
+          )
           .replace(/<\/body>/i, (m) => `  <script>${start}</script>\n  ${m}`)
         return allowInlineScripts(out, [start])
       },
@@ -171,15 +176,25 @@ export function startScreenFirst(): Plugin {
 /** A page policy that limits scripts lets the page's own inline scripts in by their hashes, and nothing else inline. */
 function allowInlineScripts(html: string, scripts: string[]): string {
   const hashes = scripts.map((c) => `'sha256-${createHash('sha256').update(c).digest('base64')}'`)
-  return html.replace(/(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/i, (_m, head: string, attr: string) => {
-    const policy = attr.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
-    const directives = policy.split(';').map((d) => d.trim())
-    const i = directives.findIndex((d) => /^script-src\b/.test(d))
-    if (i < 0) return _m
-    directives[i] = [directives[i], ...hashes].join(' ')
-    const encoded = directives.join('; ').replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
-    return `${head}${encoded}"`
-  })
+  return html.replace(
+    /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/i,
+    (_m, head: string, attr: string) => {
+      const policy = attr
+        .replace(/&#39;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+      const directives = policy.split(';').map((d) => d.trim())
+      const i = directives.findIndex((d) => /^script-src\b/.test(d))
+      if (i < 0) return _m
+      directives[i] = [directives[i], ...hashes].join(' ')
+      const encoded = directives
+        .join('; ')
+        .replace(/&/g, '&amp;')
+        .replace(/"/g, '&quot;')
+        .replace(/'/g, '&#39;')
+      return `${head}${encoded}"`
+    },
+  )
 }
 
 function* files(dir: string): Generator<string> {
@@ -211,7 +226,9 @@ export function precompress(): Plugin {
         writeFileSync(file + '.gz', gzipSync(raw, { level: 9 }))
         writeFileSync(
           file + '.br',
-          brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+          brotliCompressSync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          }),
         )
       }
     },

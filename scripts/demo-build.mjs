@@ -5,10 +5,16 @@
 export const DEMO_MODE = 'demo'
 
 /** Any 32 hex digits pass the mock's key check. */
-export const DEMO_MAP_KEYS = { service: 'de000000000000000000000000000001', hall: 'de000000000000000000000000000002' }
+export const DEMO_MAP_KEYS = {
+  service: 'de000000000000000000000000000001',
+  hall: 'de000000000000000000000000000002',
+}
 
 /** The build variables of a demo build against `origin`. */
-export function demoBuildEnv(origin, { tag = 'Android', mapKeyService = DEMO_MAP_KEYS.service, mapKeyHall = DEMO_MAP_KEYS.hall } = {}) {
+export function demoBuildEnv(
+  origin,
+  { tag = 'Android', mapKeyService = DEMO_MAP_KEYS.service, mapKeyHall = DEMO_MAP_KEYS.hall } = {},
+) {
   return {
     VITE_IS_DEV: '2',
     VITE_PLATFORM_TAG: tag,

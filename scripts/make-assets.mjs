@@ -10,7 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const GREY = '#999999'
 const ACTIVE = '#ff490c'
 
-const stroke = (c) => `fill="none" stroke="${c}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"`
+const stroke = (c) =>
+  `fill="none" stroke="${c}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"`
 const ICONS = {
   // order hall: a briefcase
   tab_diy0: (c) => `<rect x="6" y="15" width="36" height="25" rx="4" ${stroke(c)}/>
@@ -42,18 +43,27 @@ function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+})
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 
 async function render(svg, size, file) {
   await page.setViewportSize({ width: size, height: size })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }))
+  writeFileSync(
+    file,
+    await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } }),
+  )
 }
 
 for (const [name, draw] of Object.entries(ICONS)) {
-  for (const [suffix, colour] of [['', GREY], ['_active', ACTIVE]]) {
+  for (const [suffix, colour] of [
+    ['', GREY],
+    ['_active', ACTIVE],
+  ]) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${draw(colour)}</svg>`
     await render(svg, 48, join(root, 'public/static/tab', `${name}${suffix}.png`))
   }
@@ -62,19 +72,29 @@ for (const [name, draw] of Object.entries(ICONS)) {
 await render(LOGO, 200, join(root, 'public/static/images/logo.png'))
 
 // the app's own small pictures
-const svg48 = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`
+const svg48 = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">${body}</svg>`
 const LOCAL = {
   // chevron after a picker row
   'XX.png': svg48(`<path d="M18 12l12 12-12 12" ${stroke('#999999')}/>`),
   // close mark below a pop-up frame (shown on the dark mask)
-  'YC.png': svg48(`<circle cx="24" cy="24" r="19" fill="none" stroke="#ffffff" stroke-width="3"/><path d="M17 17l14 14M31 17L17 31" ${stroke('#ffffff')}/>`),
+  'YC.png': svg48(
+    `<circle cx="24" cy="24" r="19" fill="none" stroke="#ffffff" stroke-width="3"/><path d="M17 17l14 14M31 17L17 31" ${stroke('#ffffff')}/>`,
+  ),
   // customer service: a headset
-  '129.png': svg48(`<path d="M10 28v-4a14 14 0 0 1 28 0v4" ${stroke('#ff490c')}/><rect x="7" y="26" width="8" height="12" rx="3" fill="#ff490c"/><rect x="33" y="26" width="8" height="12" rx="3" fill="#ff490c"/><path d="M37 38c0 3-3 5-8 5h-3" ${stroke('#ff490c')}/>`),
+  '129.png': svg48(
+    `<path d="M10 28v-4a14 14 0 0 1 28 0v4" ${stroke('#ff490c')}/><rect x="7" y="26" width="8" height="12" rx="3" fill="#ff490c"/><rect x="33" y="26" width="8" height="12" rx="3" fill="#ff490c"/><path d="M37 38c0 3-3 5-8 5h-3" ${stroke('#ff490c')}/>`,
+  ),
   // quantity box minus and plus
-  '11111.png': svg48(`<circle cx="24" cy="24" r="20" fill="none" stroke="#cccccc" stroke-width="3"/><path d="M15 24h18" ${stroke('#666666')}/>`),
-  '22222.png': svg48(`<circle cx="24" cy="24" r="20" fill="#ff490c"/><path d="M15 24h18M24 15v18" ${stroke('#ffffff')}/>`),
+  '11111.png': svg48(
+    `<circle cx="24" cy="24" r="20" fill="none" stroke="#cccccc" stroke-width="3"/><path d="M15 24h18" ${stroke('#666666')}/>`,
+  ),
+  '22222.png': svg48(
+    `<circle cx="24" cy="24" r="20" fill="#ff490c"/><path d="M15 24h18M24 15v18" ${stroke('#ffffff')}/>`,
+  ),
 }
-for (const [name, svg] of Object.entries(LOCAL)) await render(svg, 48, join(root, 'public/static/images', name))
+for (const [name, svg] of Object.entries(LOCAL))
+  await render(svg, 48, join(root, 'public/static/images', name))
 
 // a two-second clip for the video player, recorded from a canvas
 const clip = await page.evaluate(async () => {
@@ -83,7 +103,10 @@ const clip = await page.evaluate(async () => {
   canvas.height = 120
   document.body.appendChild(canvas)
   const g = canvas.getContext('2d')
-  const rec = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 150000 })
+  const rec = new MediaRecorder(canvas.captureStream(15), {
+    mimeType: 'video/webm;codecs=vp8',
+    videoBitsPerSecond: 150000,
+  })
   const parts = []
   rec.ondataavailable = (e) => parts.push(e.data)
   const done = new Promise((r) => (rec.onstop = r))

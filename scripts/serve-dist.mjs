@@ -29,8 +29,17 @@ const isFile = (f) => existsSync(f) && statSync(f).isFile()
 export function pagePolicyHeader(html) {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)
   if (!meta) return ''
-  const policy = meta[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
-  return [...policy.split(';').map((d) => d.trim()).filter((d) => d && !/^frame-ancestors\b/i.test(d)), "frame-ancestors 'none'"].join('; ')
+  const policy = meta[1]
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+  return [
+    ...policy
+      .split(';')
+      .map((d) => d.trim())
+      .filter((d) => d && !/^frame-ancestors\b/i.test(d)),
+    "frame-ancestors 'none'",
+  ].join('; ')
 }
 
 /** Encodings the request takes (`Accept-Encoding`, ones with q=0 left out). */
@@ -74,7 +83,12 @@ function unchanged(req, etag, mtimeMs) {
   if (match !== undefined) {
     // weak comparison, as GET revalidation allows
     const strip = (t) => t.trim().replace(/^W\//, '')
-    return String(match).trim() === '*' || String(match).split(',').some((t) => strip(t) === etag)
+    return (
+      String(match).trim() === '*' ||
+      String(match)
+        .split(',')
+        .some((t) => strip(t) === etag)
+    )
   }
   const since = Date.parse(String(req.headers['if-modified-since'] || ''))
   // HTTP dates count whole seconds
@@ -89,7 +103,12 @@ export function distHandler(dist, { headersFor = () => ({}) } = {}) {
   return function serveDist(req, res) {
     // the answers that carry no file are not to be sniffed either
     const refuse = (status, text) =>
-      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' }).end(text)
+      res
+        .writeHead(status, {
+          'content-type': 'text/plain; charset=utf-8',
+          'x-content-type-options': 'nosniff',
+        })
+        .end(text)
     let rel
     try {
       rel = decodeURIComponent((req.url || '/').split('?')[0])

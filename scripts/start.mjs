@@ -22,7 +22,9 @@ function run(cmd, args, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' })
     child.on('error', reject)
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${args[1] ?? cmd} exited with ${code}`))))
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args[1] ?? cmd} exited with ${code}`)),
+    )
   })
 }
 
@@ -43,7 +45,17 @@ async function waitFor(url, ms) {
 console.log('Building the app ...')
 await run(
   process.execPath,
-  [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', DEMO_MODE, '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+  [
+    join(root, 'node_modules/vite/bin/vite.js'),
+    'build',
+    '--mode',
+    DEMO_MODE,
+    '--outDir',
+    dist,
+    '--emptyOutDir',
+    '--logLevel',
+    'warn',
+  ],
   demoBuildEnv(mockOrigin, {
     mapKeyService: hex32(process.env.VITE_MAP_KEY_SERVICE, DEMO_MAP_KEYS.service),
     mapKeyHall: hex32(process.env.VITE_MAP_KEY_HALL, DEMO_MAP_KEYS.hall),
@@ -61,12 +73,17 @@ const mock = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'mo
 let stopping = false
 mock.on('exit', (code) => {
   if (stopping) return
-  console.error(`The mock service stopped (exit ${code}); is port ${MOCK_PORT} free? (MOCK_PORT sets another)`)
+  console.error(
+    `The mock service stopped (exit ${code}); is port ${MOCK_PORT} free? (MOCK_PORT sets another)`,
+  )
   process.exit(1)
 })
 
 const server = http.createServer(
-  distHandler(dist, { headersFor: (type) => (type.startsWith('text/html') && policy ? { 'content-security-policy': policy } : {}) }),
+  distHandler(dist, {
+    headersFor: (type) =>
+      type.startsWith('text/html') && policy ? { 'content-security-policy': policy } : {},
+  }),
 )
 server.on('error', (e) => {
   console.error(`The app server could not start on port ${APP_PORT}: ${e.message} (APP_PORT sets another)`)
@@ -87,7 +104,9 @@ process.on('SIGTERM', () => stop(0))
 await waitFor(`${mockOrigin}/__mock/calls?name=getUserInfo`, 30000)
 server.listen(APP_PORT, HOST, () => {
   console.log('')
-  console.log(`  App:           http://${HOST}:${APP_PORT}/   (open it at phone size, e.g. the browser's device mode)`)
+  console.log(
+    `  App:           http://${HOST}:${APP_PORT}/   (open it at phone size, e.g. the browser's device mode)`,
+  )
   console.log(`  Mock service:  ${mockOrigin}/`)
   console.log('  Demo sign-in:  13800000001 / abc123')
   console.log('')

@@ -13,7 +13,11 @@ export const CODE_TTL_MS = 10 * 60 * 1000
 // ---- worker record --------------------------------------------------------------------------------
 
 endpoint('getUserInfo', {}, ({ fields, worker }) => {
-  if (fields.user_id !== undefined && String(fields.user_id) !== '' && String(fields.user_id) !== String(worker!.id))
+  if (
+    fields.user_id !== undefined &&
+    String(fields.user_id) !== '' &&
+    String(fields.user_id) !== String(worker!.id)
+  )
     return fail('无权查看该师傅信息')
   return ok(userRecord(worker!))
 })
@@ -26,7 +30,9 @@ export const ADVERTS: Record<string, number[]> = { '11': [201, 202, 203], '12': 
 endpoint('getAdverts', { required: ['operationadstype_id'], auth: false }, ({ fields, request }) => {
   const list = ADVERTS[String(fields.operationadstype_id).trim()]
   if (!list) return fail('广告位不存在')
-  return ok(list.map((n, i) => ({ id: n, title: '广告' + (i + 1), thumb: staticPicture(request, n + '.png') })))
+  return ok(
+    list.map((n, i) => ({ id: n, title: '广告' + (i + 1), thumb: staticPicture(request, n + '.png') })),
+  )
 })
 
 // ---- unread summary -------------------------------------------------------------------------------
@@ -74,7 +80,9 @@ function qrPicture(seed: string): Buffer {
   const dot = (x: number, y: number) => c.rect((x + pad) * px, (y + pad) * px, px, px, black)
   const finder = (x: number, y: number) => {
     for (let j = 0; j < 7; j++)
-      for (let i = 0; i < 7; i++) if (i === 0 || j === 0 || i === 6 || j === 6 || (i >= 2 && i <= 4 && j >= 2 && j <= 4)) dot(x + i, y + j)
+      for (let i = 0; i < 7; i++)
+        if (i === 0 || j === 0 || i === 6 || j === 6 || (i >= 2 && i <= 4 && j >= 2 && j <= 4))
+          dot(x + i, y + j)
   }
   finder(0, 0)
   finder(cells - 7, 0)
@@ -92,7 +100,9 @@ function qrPicture(seed: string): Buffer {
 let qyWxPng: Buffer | undefined
 
 addRoutes((app) => {
-  app.get('/files/service/qywx.png', async (_req, reply) => reply.type('image/png').send((qyWxPng ??= qrPicture('qywx-service'))))
+  app.get('/files/service/qywx.png', async (_req, reply) =>
+    reply.type('image/png').send((qyWxPng ??= qrPicture('qywx-service'))),
+  )
 })
 
 // ---- articles -------------------------------------------------------------------------------------
@@ -172,7 +182,8 @@ const replacedBodies = () => state.articleBodies as Map<string, string>
 onReset((s) => {
   s.articleBodies = new Map<string, string>()
 })
-const bodyOf = (kind: 'article' | 'column', aid: string | number, seeded: string) => replacedBodies().get(kind + '|' + aid) ?? seeded
+const bodyOf = (kind: 'article' | 'column', aid: string | number, seeded: string) =>
+  replacedBodies().get(kind + '|' + aid) ?? seeded
 
 endpoint('getArticle', { required: ['aid'], auth: false }, ({ fields }) => {
   const aid = String(fields.aid).trim()
@@ -182,7 +193,13 @@ endpoint('getArticle', { required: ['aid'], auth: false }, ({ fields }) => {
 })
 
 /** Column articles: announcements (message centre) and help articles, by `aid`. */
-export const COLUMN_ARTICLES: { aid: number; column: 'announcement' | 'help'; title: string; body: string; create_time: string }[] = [
+export const COLUMN_ARTICLES: {
+  aid: number
+  column: 'announcement' | 'help'
+  title: string
+  body: string
+  create_time: string
+}[] = [
   {
     aid: 1,
     column: 'announcement',
@@ -338,7 +355,17 @@ endpoint('getLatestAppVersion', { required: ['app_ident', 'client'], auth: false
   const a = versionAnswer()
   if (String(a.code) !== '1') return fail(a.msg, a.code)
   const url = a.url && a.url.startsWith('/') ? origin(request) + a.url : a.url
-  return ok({ type: a.type, version: a.version, version_name: a.version_name, url, is_force: a.is_force, readme: a.readme }, a.msg)
+  return ok(
+    {
+      type: a.type,
+      version: a.version,
+      version_name: a.version_name,
+      url,
+      is_force: a.is_force,
+      readme: a.readme,
+    },
+    a.msg,
+  )
 })
 
 addRoutes((app) => {

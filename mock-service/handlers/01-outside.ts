@@ -13,7 +13,15 @@ const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 // ---- remote pictures ------------------------------------------------------------------------------
 
 /** The app's own logo, which the service's about record shows too. */
-const APP_LOGO = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'static', 'images', 'logo.png')
+const APP_LOGO = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'public',
+  'static',
+  'images',
+  'logo.png',
+)
 let appLogo: Buffer | undefined
 
 /** The picture for a file name; see ../icons for the drawings. */
@@ -36,7 +44,17 @@ interface City {
 }
 
 const CITIES: City[] = [
-  { lng: 114.0579, lat: 22.5431, province: '广东省', city: '深圳市', district: '福田区', street: '福华三路', number: '88号', place: '会展中心', citycode: '0755' },
+  {
+    lng: 114.0579,
+    lat: 22.5431,
+    province: '广东省',
+    city: '深圳市',
+    district: '福田区',
+    street: '福华三路',
+    number: '88号',
+    place: '会展中心',
+    citycode: '0755',
+  },
   { lng: 113.2644, lat: 23.1291, province: '广东省', city: '广州市', district: '越秀区', street: '府前路' },
   { lng: 113.7518, lat: 23.0205, province: '广东省', city: '东莞市', district: '南城街道', street: '鸿福路' },
   { lng: 116.4074, lat: 39.9042, province: '北京市', city: [], district: '东城区', street: '东长安街' },
@@ -63,7 +81,8 @@ export function regeo(key: unknown, location: unknown): Record<string, unknown> 
   if (!m) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
   const lng = Number(m[1])
   const lat = Number(m[2])
-  if (Math.abs(lng) > 180 || Math.abs(lat) > 90) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+  if (Math.abs(lng) > 180 || Math.abs(lat) > 90)
+    return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
   const c = nearestCity(lng, lat)
   const cityText = Array.isArray(c.city) ? '' : c.city
   return {
@@ -86,7 +105,10 @@ export function regeo(key: unknown, location: unknown): Record<string, unknown> 
 }
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+  s.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  )
 
 // ---- map page ------------------------------------------------------------------------------------
 
@@ -195,12 +217,16 @@ addRoutes((app) => {
 
   app.get('/marker', async (req, reply) => {
     const q = req.query as { position?: string; name?: string }
-    return reply.type('text/html; charset=utf-8').send(mapPage(String(q.position ?? ''), String(q.name ?? '')))
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(mapPage(String(q.position ?? ''), String(q.name ?? '')))
   })
 
   app.get('/cashier/pay', async (req, reply) => {
     const q = req.query as { order?: string; amount?: string }
-    return reply.type('text/html; charset=utf-8').send(cashierPage(String(q.order ?? ''), String(q.amount ?? '')))
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(cashierPage(String(q.order ?? ''), String(q.amount ?? '')))
   })
 
   app.post('/cashier/pay', async (req, reply) => {
@@ -209,7 +235,9 @@ addRoutes((app) => {
     return reply.code(result ? 200 : 404).send({ result: result ?? 'unknown' })
   })
 
-  app.get('/update/app.wgt', async (_req, reply) => reply.type('application/octet-stream').send(UPDATE_PACKAGE))
+  app.get('/update/app.wgt', async (_req, reply) =>
+    reply.type('application/octet-stream').send(UPDATE_PACKAGE),
+  )
 
   app.get('/media/demo.mp4', async (_req, reply) => {
     const file = join(assets, 'demo.webm')

@@ -11,10 +11,19 @@ interface Upload {
 }
 
 const SIGNATURES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    ext: 'png',
+    mime: 'image/png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', mime: 'image/gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { ext: 'webp', mime: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
   { ext: 'bmp', mime: 'image/bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
 ]
 
@@ -33,9 +42,11 @@ onReset((s) => {
 
 endpoint('uploadImage', {}, ({ fields, request }) => {
   // the uploader's field is "file"; take whichever field carries a file
-  const file = (fields.file?.data ? fields.file : Object.values(fields).find((v) => v && typeof v === 'object' && Buffer.isBuffer(v.data))) as
-    | { data: Buffer; filename?: string }
-    | undefined
+  const file = (
+    fields.file?.data
+      ? fields.file
+      : Object.values(fields).find((v) => v && typeof v === 'object' && Buffer.isBuffer(v.data))
+  ) as { data: Buffer; filename?: string } | undefined
   if (!file) return fail('请选择要上传的图片')
   const kind = imageKind(file.data)
   if (!kind) return fail('只能上传图片文件')

@@ -22,7 +22,8 @@ endpoint('sendSmsCode', { required: ['type'], auth: false }, ({ fields }) => {
   const email = String(fields.accountType ?? '') === 'email'
   const target = String((email ? fields.user_email : fields.mobile) ?? '').trim()
   if (!target) return fail(email ? '请输入邮箱' : '请输入手机号')
-  if (email ? !EMAIL.test(target) : !MOBILE.test(target)) return fail(email ? '请输入正确邮箱' : '请输入正确手机号')
+  if (email ? !EMAIL.test(target) : !MOBILE.test(target))
+    return fail(email ? '请输入正确邮箱' : '请输入正确手机号')
   const key = target + '|' + scene
   const now = Date.now()
   const prev = state.sms.get(key)

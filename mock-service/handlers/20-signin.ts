@@ -3,7 +3,16 @@
  * SMS codes are those the SMS endpoint stored in `state.sms` (key mobile + "|" + scene).
  */
 import { endpoint, fail, LOGIN_PASSWORD, ok } from '../core'
-import { baseWorker, issueToken, onReset, signedInUser, state, workerByMobile, type MockState, type Worker } from '../db'
+import {
+  baseWorker,
+  issueToken,
+  onReset,
+  signedInUser,
+  state,
+  workerByMobile,
+  type MockState,
+  type Worker,
+} from '../db'
 
 /** How long a sent SMS code stays good. */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
@@ -143,61 +152,74 @@ endpoint('loginWithWechatCode', { required: ['code'], auth: false }, ({ fields }
   const user = signin().wxLoginCodes.get(String(fields.code))
   if (!user) return fail('微信登录凭证无效')
   const w = state.workers.find((x) => x.wx_openid === user.openid)
-  if (!w) return fail('请授权手机号完成注册', -996, { result: { openid: user.openid, unionid: user.unionid } })
+  if (!w)
+    return fail('请授权手机号完成注册', -996, { result: { openid: user.openid, unionid: user.unionid } })
   if (w.pending_cancellation) return fail('该账号已申请注销', -999)
   return signedIn(w)
 })
 
-endpoint('registerWithWechatPhone', { required: ['code', 'encryptedData', 'iv', 'wxinfo'], auth: false }, ({ fields }) => {
-  const mobile = signin().wxPhoneCodes.get(String(fields.code))
-  if (!mobile) return fail('手机号授权已失效，请重新授权')
-  let info: Record<string, unknown>
-  try {
-    info = JSON.parse(String(fields.wxinfo))
-  } catch {
-    return fail('微信用户信息格式错误')
-  }
-  const openid = typeof info?.openid === 'string' ? info.openid : ''
-  const known = [...signin().wxLoginCodes.values()].find((u) => u.openid === openid)
-  if (!openid || !known) return fail('微信用户信息无效')
-  if (state.workers.some((x) => x.wx_openid === openid)) return fail('该微信已绑定账号，请直接登录')
-  let w = workerByMobile(mobile)
-  if (w) {
-    if (w.wx_openid) return fail('该手机号已绑定其他微信')
-    if (w.pending_cancellation) return fail('该账号已申请注销', -999)
-    w.wx_openid = openid
-  } else {
-    // a WeChat account has no login password until the worker sets one
-    w = newWorker(mobile, { password: '', wx_openid: openid })
-    const invite = String(fields.invite_code ?? '')
-    if (invite) signin().inviteCodes.set(w.id, invite)
-  }
-  return signedIn(w)
-})
+endpoint(
+  'registerWithWechatPhone',
+  { required: ['code', 'encryptedData', 'iv', 'wxinfo'], auth: false },
+  ({ fields }) => {
+    const mobile = signin().wxPhoneCodes.get(String(fields.code))
+    if (!mobile) return fail('手机号授权已失效，请重新授权')
+    let info: Record<string, unknown>
+    try {
+      info = JSON.parse(String(fields.wxinfo))
+    } catch {
+      return fail('微信用户信息格式错误')
+    }
+    const openid = typeof info?.openid === 'string' ? info.openid : ''
+    const known = [...signin().wxLoginCodes.values()].find((u) => u.openid === openid)
+    if (!openid || !known) return fail('微信用户信息无效')
+    if (state.workers.some((x) => x.wx_openid === openid)) return fail('该微信已绑定账号，请直接登录')
+    let w = workerByMobile(mobile)
+    if (w) {
+      if (w.wx_openid) return fail('该手机号已绑定其他微信')
+      if (w.pending_cancellation) return fail('该账号已申请注销', -999)
+      w.wx_openid = openid
+    } else {
+      // a WeChat account has no login password until the worker sets one
+      w = newWorker(mobile, { password: '', wx_openid: openid })
+      const invite = String(fields.invite_code ?? '')
+      if (invite) signin().inviteCodes.set(w.id, invite)
+    }
+    return signedIn(w)
+  },
+)
 
-endpoint('registerWorker', { required: ['mobile', 'code', 'type', 'password'], auth: false }, ({ fields }) => {
-  const mobile = String(fields.mobile)
-  if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
-  if (String(fields.type) !== '1') return fail('验证码类型错误')
-  const bad = checkSms(mobile, '1', fields.code)
-  if (bad) return fail(bad)
-  if (workerByMobile(mobile)) return fail('该手机号已注册，请直接登录')
-  const password = String(fields.password)
-  if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
-  consumeSms(mobile, '1')
-  return signedIn(newWorker(mobile, { password }))
-})
+endpoint(
+  'registerWorker',
+  { required: ['mobile', 'code', 'type', 'password'], auth: false },
+  ({ fields }) => {
+    const mobile = String(fields.mobile)
+    if (!MOBILE.test(mobile)) return fail('手机号格式不正确')
+    if (String(fields.type) !== '1') return fail('验证码类型错误')
+    const bad = checkSms(mobile, '1', fields.code)
+    if (bad) return fail(bad)
+    if (workerByMobile(mobile)) return fail('该手机号已注册，请直接登录')
+    const password = String(fields.password)
+    if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+    consumeSms(mobile, '1')
+    return signedIn(newWorker(mobile, { password }))
+  },
+)
 
-endpoint('setPasswordWithSmsCode', { required: ['account', 'password', 'code', 'type'], auth: false }, ({ fields }) => {
-  const mobile = String(fields.account)
-  if (String(fields.type) !== '2') return fail('验证码类型错误')
-  const w = workerByMobile(mobile)
-  if (!w) return fail('该手机号未注册')
-  const bad = checkSms(mobile, '2', fields.code)
-  if (bad) return fail(bad)
-  const password = String(fields.password)
-  if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
-  consumeSms(mobile, '2')
-  w.password = password
-  return ok([], '设置成功')
-})
+endpoint(
+  'setPasswordWithSmsCode',
+  { required: ['account', 'password', 'code', 'type'], auth: false },
+  ({ fields }) => {
+    const mobile = String(fields.account)
+    if (String(fields.type) !== '2') return fail('验证码类型错误')
+    const w = workerByMobile(mobile)
+    if (!w) return fail('该手机号未注册')
+    const bad = checkSms(mobile, '2', fields.code)
+    if (bad) return fail(bad)
+    const password = String(fields.password)
+    if (!LOGIN_PASSWORD.test(password)) return fail('密码须为6~12位字母或数字')
+    consumeSms(mobile, '2')
+    w.password = password
+    return ok([], '设置成功')
+  },
+)

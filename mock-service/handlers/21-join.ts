@@ -67,7 +67,10 @@ export const JOIN_FIELDS = [
   'usermerchant_id',
 ] as const
 
-export type Application = Record<(typeof JOIN_FIELDS)[number] | 'status' | 'reason' | 'category_name' | 'store_name', string>
+export type Application = Record<
+  (typeof JOIN_FIELDS)[number] | 'status' | 'reason' | 'category_name' | 'store_name',
+  string
+>
 
 export interface ShopChange {
   status: string
@@ -85,8 +88,10 @@ export function join(s: MockState = state): JoinState {
   return s.join as JoinState
 }
 
-export const skillNames = (fid: string) => commaList(fid).map((k) => SKILLS.find((s) => String(s.aid) === k)?.name ?? '')
-export const areaNames = (ids: string) => commaList(ids).map((k) => ALL_AREAS.find((a) => String(a.aid) === k)?.name ?? '')
+export const skillNames = (fid: string) =>
+  commaList(fid).map((k) => SKILLS.find((s) => String(s.aid) === k)?.name ?? '')
+export const areaNames = (ids: string) =>
+  commaList(ids).map((k) => ALL_AREAS.find((a) => String(a.aid) === k)?.name ?? '')
 export const shopOf = (aid: unknown) => SHOPS.find((s) => String(s.aid) === String(aid ?? '').trim())
 
 /** Checks skill keys; the refusal text, or undefined. */
@@ -142,13 +147,21 @@ function seededApplication(w: Worker, over: Partial<Application>): Application {
 onReset((s) => {
   if (!s.workers.some((w) => w._mobile === '13800000009'))
     s.workers.push(
-      baseWorker(9, '13800000009', { service_status: '3', city_status: '3', master_shop_status: '3', gongzuozhuangtai: 0 }),
+      baseWorker(9, '13800000009', {
+        service_status: '3',
+        city_status: '3',
+        master_shop_status: '3',
+        gongzuozhuangtai: 0,
+      }),
     )
   const by = (mobile: string) => s.workers.find((w) => w._mobile === mobile)!
   const applications = new Map<number, Application>()
   applications.set(1, seededApplication(by('13800000001'), { status: '2' }))
   applications.set(3, seededApplication(by('13800000003'), { status: '1' }))
-  applications.set(4, seededApplication(by('13800000004'), { status: '3', reason: '手持身份证照片模糊，请重新拍摄上传' }))
+  applications.set(
+    4,
+    seededApplication(by('13800000004'), { status: '3', reason: '手持身份证照片模糊，请重新拍摄上传' }),
+  )
   applications.set(9, seededApplication(by('13800000009'), { status: '2' }))
   s.join = { applications, shopChanges: new Map() } satisfies JoinState
 })
@@ -165,10 +178,18 @@ addRoutes((app) => {
 
 endpoint('listSkillCategories', {}, () => ok(SKILLS.map((s) => ({ ...s }))))
 
-endpoint('listServiceAreas', { required: ['city'] }, ({ fields }) => ok((AREAS[String(fields.city).trim()] ?? []).map((a) => ({ ...a }))))
+endpoint('listServiceAreas', { required: ['city'] }, ({ fields }) =>
+  ok((AREAS[String(fields.city).trim()] ?? []).map((a) => ({ ...a }))),
+)
 
 endpoint('listShops', {}, ({ request }) =>
-  ok(SHOPS.map((s) => ({ aid: s.aid, store_name: s.store_name, store_logo: absolute(request, `/files/join/shop-${s.aid}.png`) }))),
+  ok(
+    SHOPS.map((s) => ({
+      aid: s.aid,
+      store_name: s.store_name,
+      store_logo: absolute(request, `/files/join/shop-${s.aid}.png`),
+    })),
+  ),
 )
 
 // ---- join application -----------------------------------------------------------------------------
@@ -188,7 +209,8 @@ function badApplication(f: Record<string, any>): string | undefined {
   if (absent) return `缺少参数：${absent}`
   const empty = JOIN_FIELDS.find((k) => k !== 'usermerchant_id' && String(f[k]).trim() === '')
   if (empty) return `参数不能为空：${empty}`
-  for (const [k, max] of Object.entries(LIMITS)) if ([...String(f[k])].length > max!) return `${k}超出长度限制`
+  for (const [k, max] of Object.entries(LIMITS))
+    if ([...String(f[k])].length > max!) return `${k}超出长度限制`
   if (!validate(f.idcard_no, 'idcard')) return '身份证号格式不正确'
   if (!validate(f.phone, 'phone')) return '联系方式格式不正确'
   if (!validate(f.standby_phone, 'phone')) return '备用联系方式格式不正确'
@@ -226,7 +248,8 @@ endpoint('getJoinApplication', { required: ['user_id'] }, ({ fields, worker, req
   const app = join().applications.get(worker!.id)
   if (!app) return ok([])
   const out: Record<string, string> = { ...app }
-  for (const k of ['avatar', 'idcard_emblem', 'idcard_portrait', 'hand_card']) out[k] = absolute(request, out[k])
+  for (const k of ['avatar', 'idcard_emblem', 'idcard_portrait', 'hand_card'])
+    out[k] = absolute(request, out[k])
   return ok(out)
 })
 

@@ -19,7 +19,14 @@ function profiles(s: MockState = state): Map<number, ProfileChange> {
   return s.profileChanges as Map<number, ProfileChange>
 }
 
-const none = (): ProfileChange => ({ service_status: 0, service_reson: '', servicecategory_id: '', status: 0, city_reson: '', chinaarea_id: '' })
+const none = (): ProfileChange => ({
+  service_status: 0,
+  service_reson: '',
+  servicecategory_id: '',
+  status: 0,
+  city_reson: '',
+  chinaarea_id: '',
+})
 const profileOf = (w: Worker) => {
   let p = profiles().get(w.id)
   if (!p) profiles().set(w.id, (p = none()))
@@ -48,7 +55,11 @@ endpoint('requestProfileChange', {}, ({ fields, worker }) => {
     const bad = badSkills(fields.servicecategory_id)
     if (bad) return fail(bad)
     if (same(w.service_status, 1)) return fail('您的修改技能申请正在审核中')
-    Object.assign(p, { service_status: '1', service_reson: '', servicecategory_id: String(fields.servicecategory_id) })
+    Object.assign(p, {
+      service_status: '1',
+      service_reson: '',
+      servicecategory_id: String(fields.servicecategory_id),
+    })
     w.service_status = '1'
     return ok([], '提交成功')
   }
@@ -83,7 +94,8 @@ export function review(mobile: string, kind: ReviewKind, approve: boolean, reaso
     if (!app) return 'no application'
     Object.assign(app, { status: verdict, reason: why })
     w.certified = verdict
-    if (approve) Object.assign(w, { fid: app.fid, chinaarea_id: app.chinaarea_id, usermerchant_id: app.usermerchant_id })
+    if (approve)
+      Object.assign(w, { fid: app.fid, chinaarea_id: app.chinaarea_id, usermerchant_id: app.usermerchant_id })
     return undefined
   }
   if (kind === 'shop') {
@@ -91,7 +103,11 @@ export function review(mobile: string, kind: ReviewKind, approve: boolean, reaso
     if (!c) return 'no shop change'
     Object.assign(c, { status: verdict, reson: why })
     w.master_shop_status = verdict
-    if (approve) Object.assign(w, { usermerchant_id: c.usermerchant_id, master_store_name: shopOf(c.usermerchant_id)?.store_name ?? '' })
+    if (approve)
+      Object.assign(w, {
+        usermerchant_id: c.usermerchant_id,
+        master_store_name: shopOf(c.usermerchant_id)?.store_name ?? '',
+      })
     return undefined
   }
   const p = profileOf(w)
@@ -111,7 +127,8 @@ addRoutes((app) => {
   // { mobile, kind: "join" | "skill" | "area" | "shop", approve, reason? }
   app.post('/__mock/review', async (req, reply) => {
     const b = (req.body ?? {}) as { mobile?: string; kind?: ReviewKind; approve?: boolean; reason?: string }
-    if (!b.kind || !['join', 'skill', 'area', 'shop'].includes(b.kind)) return reply.code(400).send({ error: 'kind' })
+    if (!b.kind || !['join', 'skill', 'area', 'shop'].includes(b.kind))
+      return reply.code(400).send({ error: 'kind' })
     const bad = review(String(b.mobile ?? ''), b.kind, !!b.approve, b.reason)
     return bad ? reply.code(404).send({ error: bad }) : { ok: true }
   })

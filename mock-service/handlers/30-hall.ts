@@ -21,7 +21,20 @@ const SERVICES = [
   { title: '门锁更换', type: '1' },
 ]
 
-const STREETS = ['福华三路', '深南大道', '益田路', '金田路', '彩田路', '新洲路', '滨河大道', '红荔路', '华强北路', '莲花路', '景田路', '皇岗路']
+const STREETS = [
+  '福华三路',
+  '深南大道',
+  '益田路',
+  '金田路',
+  '彩田路',
+  '新洲路',
+  '滨河大道',
+  '红荔路',
+  '华强北路',
+  '莲花路',
+  '景田路',
+  '皇岗路',
+]
 
 function doorTime(dayOffset: number, hour: number): string {
   // visits from tomorrow on, so the hall never offers a time already gone
@@ -56,7 +69,14 @@ function hallOrder(
     order_status_name: '待接单',
     is_bidding: 0,
     door_time: doorTime(i % 5, 9 + (i % 9)),
-    address: { address, telephone: '1370000' + String(1000 + i).slice(-4), lat, lng, contacts: ['刘敏', '黄丽', '周芳', '吴静'][i % 4], sex: '2' },
+    address: {
+      address,
+      telephone: '1370000' + String(1000 + i).slice(-4),
+      lat,
+      lng,
+      contacts: ['刘敏', '黄丽', '周芳', '吴静'][i % 4],
+      sex: '2',
+    },
     create_time: doorTime(-1, 8 + (i % 10)),
     ...over,
   }
@@ -70,13 +90,33 @@ seedOrders((list) => {
     const r = 0.002 + i * 0.0011
     const over: Partial<Order> = {}
     // a few special cards near the top of the first page
-    if (i === 2) Object.assign(over, { service_type: '3', is_bidding: 0, service_title: '整屋电路改造（竞价）', order_status_name: '竞价中' })
-    if (i === 4) Object.assign(over, { service_type: '3', is_bidding: 1, service_title: '卫生间防水翻新（竞价）', order_status_name: '竞价中' })
+    if (i === 2)
+      Object.assign(over, {
+        service_type: '3',
+        is_bidding: 0,
+        service_title: '整屋电路改造（竞价）',
+        order_status_name: '竞价中',
+      })
+    if (i === 4)
+      Object.assign(over, {
+        service_type: '3',
+        is_bidding: 1,
+        service_title: '卫生间防水翻新（竞价）',
+        order_status_name: '竞价中',
+      })
     if (i === 6) Object.assign(over, { is_bidding: 1 })
     if (i === 8) Object.assign(over, { service_type: '', order_status_name: '待确认' })
     if (over.service_title) over.serviceproject_biaoti = over.service_title
     list.push(
-      hallOrder(aid++, i, '深圳市', DEMO_POSITION.lat + r * Math.sin(angle), DEMO_POSITION.lng + r * Math.cos(angle), STREETS[i % STREETS.length], over),
+      hallOrder(
+        aid++,
+        i,
+        '深圳市',
+        DEMO_POSITION.lat + r * Math.sin(angle),
+        DEMO_POSITION.lng + r * Math.cos(angle),
+        STREETS[i % STREETS.length],
+        over,
+      ),
     )
   }
   const elsewhere: [string, number, number, string][] = [
@@ -86,7 +126,9 @@ seedOrders((list) => {
     ['东莞市', 23.0461, 113.7633, '鸿福路'],
     ['北京市', 39.9087, 116.3975, '长安街'],
   ]
-  elsewhere.forEach(([city, lat, lng, street], k) => list.push(hallOrder(aid++, 40 + k, city, lat, lng, street)))
+  elsewhere.forEach(([city, lat, lng, street], k) =>
+    list.push(hallOrder(aid++, 40 + k, city, lat, lng, street)),
+  )
 })
 
 type Position = { lat: number; lng: number; time: string }
@@ -110,7 +152,9 @@ function coordinate(v: unknown, max: number): number | undefined {
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
-  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
 }
 
@@ -178,7 +222,8 @@ endpoint('takeOrder', { required: ['aid'] }, ({ fields, worker }) => {
 endpoint('reportWorkerLocation', { required: ['lng', 'lat'] }, ({ fields, worker }) => {
   const lat = coordinate(fields.lat, 90)
   const lng = coordinate(fields.lng, 180)
-  if (lat === undefined || lng === undefined || Number.isNaN(lat) || Number.isNaN(lng)) return fail('定位坐标不正确')
+  if (lat === undefined || lng === undefined || Number.isNaN(lat) || Number.isNaN(lng))
+    return fail('定位坐标不正确')
   positions().set((worker as Worker).id, { lat, lng, time: nowText() })
   return ok([], '位置上报成功')
 })

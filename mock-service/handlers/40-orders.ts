@@ -98,7 +98,12 @@ function listItem(o: Order) {
     serviceproject_biaoti: title(o),
     door_time: o.door_time ?? '',
     service_type: o.service_type ?? '1',
-    address: { address: a.address ?? '', telephone: a.telephone ?? '', lat: a.lat ?? o.lat, lng: a.lng ?? o.lng },
+    address: {
+      address: a.address ?? '',
+      telephone: a.telephone ?? '',
+      lat: a.lat ?? o.lat,
+      lng: a.lng ?? o.lng,
+    },
     is_evaluate: o.is_evaluate ?? 0,
     overhaul_type: o.overhaul_type ?? 0,
     is_appoint: o.is_appoint ?? 0,
@@ -130,7 +135,12 @@ function details(req: FastifyRequest, o: Order) {
     start_notes: o.start_notes ?? '',
     over_photo: absList(req, o.over_photo),
     over_notes: o.over_notes ?? '',
-    address_info: { contacts: a.contacts ?? '', sex: a.sex ?? '', address: a.address ?? '', telephone: a.telephone ?? '' },
+    address_info: {
+      contacts: a.contacts ?? '',
+      sex: a.sex ?? '',
+      address: a.address ?? '',
+      telephone: a.telephone ?? '',
+    },
     deposit_amount: quote
       ? {
           ...quote,
@@ -159,7 +169,14 @@ const fen = (yuan: unknown) => Math.round(Number(yuan) * 100) || 0
 const yuan = (f: number) => (f / 100).toFixed(2)
 
 /** A seeded quote whose total is its parts less the discount. */
-function quoteOf(parts: { descr?: string; material_money?: string; artificial_money?: string; preferential_money?: string } = {}) {
+function quoteOf(
+  parts: {
+    descr?: string
+    material_money?: string
+    artificial_money?: string
+    preferential_money?: string
+  } = {},
+) {
   const q = {
     image: ['/files/orders/quote-1.png', '/files/orders/quote-2.png'],
     descr: '更换进水阀及密封圈',
@@ -168,7 +185,10 @@ function quoteOf(parts: { descr?: string; material_money?: string; artificial_mo
     preferential_money: '5.50',
     ...parts,
   }
-  return { ...q, pay_money: yuan(fen(q.material_money) + fen(q.artificial_money) - fen(q.preferential_money)) }
+  return {
+    ...q,
+    pay_money: yuan(fen(q.material_money) + fen(q.artificial_money) - fen(q.preferential_money)),
+  }
 }
 const QUOTE = quoteOf()
 
@@ -179,7 +199,11 @@ const DEMO_SEEDS: Seed[] = [
   { status: 12, title: '热水器维修', over: { overhaul_type: '2', door_time: dayText(0, '09:30') } },
   { status: 12, title: '冰箱不制冷', over: { overhaul_type: '3', door_time: dayText(-1, '11:00') } },
   { status: 15, title: '马桶疏通', over: { quote: quoteOf({ preferential_money: '0.00' }) } },
-  { status: 20, title: '水龙头更换', over: { quote: QUOTE, start_photo: ['/files/orders/start-1.png'], start_notes: '已关闭总阀' } },
+  {
+    status: 20,
+    title: '水龙头更换',
+    over: { quote: QUOTE, start_photo: ['/files/orders/start-1.png'], start_notes: '已关闭总阀' },
+  },
   {
     status: 21,
     title: '油烟机清洗',
@@ -191,10 +215,22 @@ const DEMO_SEEDS: Seed[] = [
     },
   },
   { status: 21, title: '灯具安装', over: { quote: quoteOf({ material_money: '30.00' }) } },
-  { status: 25, title: '开关插座维修', over: { is_evaluate: '1', quote: QUOTE, pay_time: dayText(-2, '18:20'), zhifufangshi_name: '微信' } },
-  { status: 25, title: '墙面补漆', over: { is_evaluate: '2', quote: QUOTE, pay_time: dayText(-5, '12:00'), zhifufangshi_name: '支付宝' } },
+  {
+    status: 25,
+    title: '开关插座维修',
+    over: { is_evaluate: '1', quote: QUOTE, pay_time: dayText(-2, '18:20'), zhifufangshi_name: '微信' },
+  },
+  {
+    status: 25,
+    title: '墙面补漆',
+    over: { is_evaluate: '2', quote: QUOTE, pay_time: dayText(-5, '12:00'), zhifufangshi_name: '支付宝' },
+  },
   { status: 26, title: '电视机检测', over: { overhaul_type: '3', quote: quoteOf({ descr: '检测费' }) } },
-  { status: 27, title: '电脑主板检测', over: { overhaul_type: '3', quote: QUOTE, pay_time: dayText(-1, '10:10'), zhifufangshi_name: '微信' } },
+  {
+    status: 27,
+    title: '电脑主板检测',
+    over: { overhaul_type: '3', quote: QUOTE, pay_time: dayText(-1, '10:10'), zhifufangshi_name: '微信' },
+  },
   { status: 28, title: '窗户密封条更换', over: { quote: QUOTE } },
   { status: 30, title: '地漏返修', over: { quote: QUOTE, is_appoint: 1 } },
   { status: -1, title: '门锁更换' },
@@ -248,7 +284,10 @@ seedOrders((list) => {
   DEMO_SEEDS.forEach((s, i) => {
     const o = seedOrder(nextOrderId(), i, 1, s)
     if (s.status === 20 || s.status === 30)
-      o.accessories_list = [{ image: '/files/orders/material-1.png', title: '进水阀', num: 1 }, { image: '/files/orders/material-2.png', title: '密封圈', num: 2 }]
+      o.accessories_list = [
+        { image: '/files/orders/material-1.png', title: '进水阀', num: 1 },
+        { image: '/files/orders/material-2.png', title: '密封圈', num: 2 },
+      ]
     list.push(o)
   })
   // one order of another worker, which the demo worker may not see or touch
@@ -326,7 +365,8 @@ endpoint('rescheduleOrder', { required: ['aid', 'door_time'] }, ({ fields, worke
   const t = String(fields.door_time)
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(t)
   const when = m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) : undefined
-  if (!when || Number.isNaN(when.getTime()) || when.getMonth() !== +m![2] - 1) return fail('上门时间格式不正确')
+  if (!when || Number.isNaN(when.getTime()) || when.getMonth() !== +m![2] - 1)
+    return fail('上门时间格式不正确')
   if (when.getTime() < Date.now() - 60_000) return fail('上门时间不能早于当前时间')
   if (!same(o.status, 10)) return fail('当前订单状态不能改约')
   o.door_time = t
@@ -335,21 +375,25 @@ endpoint('rescheduleOrder', { required: ['aid', 'door_time'] }, ({ fields, worke
 
 endpoint('getPaymentMerchants', {}, () => ok(MERCHANTS))
 
-endpoint('createPaymentQrCode', { required: ['order_sn', 'aid', 'type', 'number'] }, ({ fields, worker, request }) => {
-  const o = orderBySn(fields.order_sn)
-  if (!o || String(o.aid) !== String(fields.aid)) return fail('订单不存在')
-  if (o.master_id !== worker!.id) return fail('无权操作该订单')
-  if (![21, 26].includes(Number(o.status))) return fail('当前订单无需支付')
-  const type = String(fields.type)
-  if (!PAY_TYPES[type]) return fail('支付方式不正确')
-  if (!MERCHANTS.some((m) => m.number === String(fields.number))) return fail('收款商户不存在')
-  const id = randomBytes(8).toString('hex')
-  // the code is for the order's own amount
-  const amount = String((o.quote as { pay_money?: unknown } | undefined)?.pay_money ?? '0.00')
-  qrImages.set(id, { order_sn: o.order_sn, type, number: String(fields.number), amount })
-  o.pending_pay_type = type
-  return ok(origin(request) + '/files/payqr/' + id + '.png')
-})
+endpoint(
+  'createPaymentQrCode',
+  { required: ['order_sn', 'aid', 'type', 'number'] },
+  ({ fields, worker, request }) => {
+    const o = orderBySn(fields.order_sn)
+    if (!o || String(o.aid) !== String(fields.aid)) return fail('订单不存在')
+    if (o.master_id !== worker!.id) return fail('无权操作该订单')
+    if (![21, 26].includes(Number(o.status))) return fail('当前订单无需支付')
+    const type = String(fields.type)
+    if (!PAY_TYPES[type]) return fail('支付方式不正确')
+    if (!MERCHANTS.some((m) => m.number === String(fields.number))) return fail('收款商户不存在')
+    const id = randomBytes(8).toString('hex')
+    // the code is for the order's own amount
+    const amount = String((o.quote as { pay_money?: unknown } | undefined)?.pay_money ?? '0.00')
+    qrImages.set(id, { order_sn: o.order_sn, type, number: String(fields.number), amount })
+    o.pending_pay_type = type
+    return ok(origin(request) + '/files/payqr/' + id + '.png')
+  },
+)
 
 endpoint('getOrderPaymentStatus', { required: ['order_sn'] }, ({ fields, worker }) => {
   const o = orderBySn(fields.order_sn)

@@ -7,7 +7,9 @@ import { nowText } from '../core'
 import { orders } from '../orders'
 
 function seedMessages(s: MockState): void {
-  const own = orders().filter((o) => o.master_id === 1).slice(0, 3)
+  const own = orders()
+    .filter((o) => o.master_id === 1)
+    .slice(0, 3)
   const list = Array.isArray(s.messages) ? (s.messages as Record<string, unknown>[]) : []
   let aid = 9001
   for (const o of own)

@@ -56,12 +56,17 @@ export function typeOf(m: Message): string {
 }
 
 const isRead = (m: Message) => String(m.is_read).trim() === '1'
-const ownerOf = (m: Message) => Number((m as { user_id?: unknown; master_id?: unknown }).user_id ?? (m as { master_id?: unknown }).master_id)
+const ownerOf = (m: Message) =>
+  Number(
+    (m as { user_id?: unknown; master_id?: unknown }).user_id ?? (m as { master_id?: unknown }).master_id,
+  )
 const own = (workerId: number, type?: string) =>
   messages().filter((m) => ownerOf(m) === workerId && (type === undefined || typeOf(m) === type))
 /** newest first; equal times by id, newest id first */
 const newestFirst = (list: Message[]) =>
-  [...list].sort((a, b) => (a.create_time === b.create_time ? b.aid - a.aid : a.create_time < b.create_time ? 1 : -1))
+  [...list].sort((a, b) =>
+    a.create_time === b.create_time ? b.aid - a.aid : a.create_time < b.create_time ? 1 : -1,
+  )
 
 const plain = (html: string) =>
   html
@@ -87,7 +92,11 @@ endpoint('getMessageSummary', {}, ({ worker }) => ok({ no_read_num: unreadOf(wor
 endpoint('getMessageCentre', {}, ({ worker }) => {
   const row = (type: string) => {
     const list = newestFirst(own(worker!.id, type))
-    return { title: list[0]?.title ?? '', time: list[0]?.create_time ?? '', num: list.filter((m) => !isRead(m)).length }
+    return {
+      title: list[0]?.title ?? '',
+      time: list[0]?.create_time ?? '',
+      num: list.filter((m) => !isRead(m)).length,
+    }
   }
   const n = row('1')
   const s = row('2')

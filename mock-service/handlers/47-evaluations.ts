@@ -22,7 +22,12 @@ interface Evaluation {
 }
 
 const NAMES = ['李女士', '王先生', '陈先生', '赵女士', '刘先生', '周女士']
-const TEXTS = ['师傅很准时，处理得很专业。', '服务态度好，价格透明。', '修好了，就是来得有点晚。', '干活细致，还帮忙清理了现场。']
+const TEXTS = [
+  '师傅很准时，处理得很专业。',
+  '服务态度好，价格透明。',
+  '修好了，就是来得有点晚。',
+  '干活细致，还帮忙清理了现场。',
+]
 
 function evaluations(s: MockState = state): Evaluation[] {
   return s.evaluations as Evaluation[]
@@ -48,7 +53,11 @@ onReset((s) => {
       create_time: day(0),
       evaluate_star: 4.5,
       evaluate_content: '墙面补得很平整，颜色也对得上，师傅很用心。',
-      evaluate_picture: ['/files/orders/eval-1-1.png', '/files/orders/eval-1-2.png', '/files/orders/eval-1-3.png'],
+      evaluate_picture: [
+        '/files/orders/eval-1-1.png',
+        '/files/orders/eval-1-2.png',
+        '/files/orders/eval-1-3.png',
+      ],
     })
   // older finished orders, no longer in the order list
   for (let i = 1; i <= 17; i++)
@@ -57,11 +66,25 @@ onReset((s) => {
       master_id: 1,
       order_id: 500 + i,
       user_nickname: NAMES[i % NAMES.length],
-      user_avatar: i === 1 ? 'javascript:alert(1)' : i === 2 ? '//HOST/files/orders/avatar-2.png' : '/files/orders/avatar-' + (i % 4) + '.png',
+      user_avatar:
+        i === 1
+          ? 'javascript:alert(1)'
+          : i === 2
+            ? '//HOST/files/orders/avatar-2.png'
+            : '/files/orders/avatar-' + (i % 4) + '.png',
       create_time: day(i * 3),
       evaluate_star: i === 1 ? 3 : i === 2 ? 0 : [5, 4, 5, 4.5][i % 4],
       evaluate_content: TEXTS[i % TEXTS.length],
-      evaluate_picture: i === 1 ? [] : i === 3 ? ['/files/orders/eval-3-1.png', 'javascript:alert(1)'] : i === 4 ? null : i % 5 === 0 ? ['/files/orders/eval-' + i + '-1.png'] : [],
+      evaluate_picture:
+        i === 1
+          ? []
+          : i === 3
+            ? ['/files/orders/eval-3-1.png', 'javascript:alert(1)']
+            : i === 4
+              ? null
+              : i % 5 === 0
+                ? ['/files/orders/eval-' + i + '-1.png']
+                : [],
     })
   // another worker's evaluation, never shown to the demo worker
   list.push({ ...list[1], id, master_id: 2, order_id: 900, user_nickname: '孙先生' })
@@ -90,7 +113,9 @@ endpoint('getEvaluationSummary', {}, ({ worker }) => {
   const good = stars.filter((n) => n >= 4).length
   const average = list.length ? Math.round((stars.reduce((a, b) => a + b, 0) / list.length) * 10) / 10 : 0
   // finished orders: those evaluated plus the worker's finished ones still waiting for an evaluation
-  const waiting = orders().filter((o) => o.master_id === worker!.id && same(o.status, 25) && !list.some((e) => e.order_id === o.aid)).length
+  const waiting = orders().filter(
+    (o) => o.master_id === worker!.id && same(o.status, 25) && !list.some((e) => e.order_id === o.aid),
+  ).length
   return ok({
     start_count: average,
     evaluate_radio: list.length ? Math.round((good / list.length) * 100) + '%' : '0%',
@@ -100,7 +125,13 @@ endpoint('getEvaluationSummary', {}, ({ worker }) => {
 
 endpoint('listMyEvaluations', {}, ({ fields, worker, request }) => {
   const list = ownOf(worker!.id).sort((a, b) => (a.create_time < b.create_time ? 1 : -1))
-  return ok(paginate(list.map((e) => shown(request, e)), fields.page, fields.limit))
+  return ok(
+    paginate(
+      list.map((e) => shown(request, e)),
+      fields.page,
+      fields.limit,
+    ),
+  )
 })
 
 endpoint('listOrderEvaluations', { required: ['order_id'] }, ({ fields, worker, request }) => {
@@ -110,5 +141,11 @@ endpoint('listOrderEvaluations', { required: ['order_id'] }, ({ fields, worker, 
   const owner = order ? order.master_id : mine[0]?.master_id
   if (owner === undefined) return fail('订单不存在')
   if (owner !== worker!.id) return fail('无权查看该订单的评价')
-  return ok(paginate(mine.map((e) => shown(request, e)), fields.page, fields.limit))
+  return ok(
+    paginate(
+      mine.map((e) => shown(request, e)),
+      fields.page,
+      fields.limit,
+    ),
+  )
 })

@@ -5,10 +5,21 @@
 import { addRoutes, endpoint, fail, ok, origin, paginate, staticPicture } from '../core'
 import { onReset, state, type Worker } from '../db'
 import { takesCashierPayment } from './01-outside'
-import { addFen, balanceFen, depositLog, logBalance, logDeposit, markPayChecked, takePayCheck, toFen, yuan } from '../money'
+import {
+  addFen,
+  balanceFen,
+  depositLog,
+  logBalance,
+  logDeposit,
+  markPayChecked,
+  takePayCheck,
+  toFen,
+  yuan,
+} from '../money'
 
 export const DEPOSIT_MINIMUM = '100.00'
-export const DEPOSIT_CONTENT = '保证金用于保障服务质量，未接单期间可申请提现，最低缴纳' + DEPOSIT_MINIMUM + '元'
+export const DEPOSIT_CONTENT =
+  '保证金用于保障服务质量，未接单期间可申请提现，最低缴纳' + DEPOSIT_MINIMUM + '元'
 
 // the online ways show the same marks as the payee accounts
 export const PAYMENT_METHODS = [
@@ -88,13 +99,28 @@ endpoint('payFromBalance', { required: ['order_sn', 'order_config_id'] }, ({ fie
   if (!takePayCheck(w)) return fail('请先验证支付密码')
   if (balanceFen(w, 'user_money') < o.fen) return fail('余额不足')
   addFen(w, 'user_money', -o.fen)
-  logBalance(w, { remark: '余额缴纳保证金', money_type: '2', change_type: '3', check_status: 0, check_reason: '', fen: o.fen })
+  logBalance(w, {
+    remark: '余额缴纳保证金',
+    money_type: '2',
+    change_type: '3',
+    check_status: 0,
+    check_reason: '',
+    fen: o.fen,
+  })
   payDepositOrder(w, o, '余额支付')
   return ok([], '支付成功')
 })
 
 endpoint('listDepositLog', {}, ({ fields, worker }) =>
-  ok(paginate(depositLog().filter((r) => r.worker_id === worker!.id).map(({ id: _i, worker_id: _w, ...r }) => r), fields.page, fields.limit)),
+  ok(
+    paginate(
+      depositLog()
+        .filter((r) => r.worker_id === worker!.id)
+        .map(({ id: _i, worker_id: _w, ...r }) => r),
+      fields.page,
+      fields.limit,
+    ),
+  ),
 )
 
 takesCashierPayment((sn) => {
@@ -117,5 +143,7 @@ addRoutes((app) => {
     return { ok: true, yajin: w.yajin }
   })
   // test control: the newest deposit order (its number is only on the cashier page)
-  app.get('/__mock/deposit-orders', async () => [...orders().values()].map((o) => ({ ...o, amount: yuan(o.fen) })))
+  app.get('/__mock/deposit-orders', async () =>
+    [...orders().values()].map((o) => ({ ...o, amount: yuan(o.fen) })),
+  )
 })

@@ -26,7 +26,9 @@ onReset((s) => {
 const payees = () => state.payees as Map<string, Payee>
 const keyOf = (w: Worker, kind: string) => w.id + '|' + kind
 
-endpoint('getWithdrawalSettings', {}, () => ok({ min_withdraw__money: WITHDRAWAL_MINIMUM, ratio: WITHDRAWAL_RATIO }))
+endpoint('getWithdrawalSettings', {}, () =>
+  ok({ min_withdraw__money: WITHDRAWAL_MINIMUM, ratio: WITHDRAWAL_RATIO }),
+)
 
 // the reply's order is not the screen's: the screen always puts WeChat first
 endpoint('getWithdrawalChannels', { required: ['type'] }, ({ fields }) => {

@@ -34,7 +34,16 @@ endpoint('getWalletSummary', {}, ({ worker }) =>
   }),
 )
 
-const wire = ({ id, create_time, remark, change_money, money_type, change_type, check_status, check_reason }: BalanceRow) => ({
+const wire = ({
+  id,
+  create_time,
+  remark,
+  change_money,
+  money_type,
+  change_type,
+  check_status,
+  check_reason,
+}: BalanceRow) => ({
   id,
   remark,
   create_time,
@@ -81,7 +90,13 @@ onReset((s) => {
     const [text, points, type] = texts[i % texts.length]
     const d = new Date()
     d.setDate(d.getDate() - i * 2)
-    rows.push({ worker_id: 1, user_nickname: text, credit_score: points, chang_type: type, create_time: nowText(d) })
+    rows.push({
+      worker_id: 1,
+      user_nickname: text,
+      credit_score: points,
+      chang_type: type,
+      create_time: nowText(d),
+    })
   }
   s.creditLog = rows
 })
@@ -89,7 +104,9 @@ onReset((s) => {
 endpoint('listCreditLog', {}, ({ fields, worker }) =>
   ok(
     paginate(
-      (state.creditLog as CreditRow[]).filter((r) => r.worker_id === worker!.id).map(({ worker_id: _w, ...r }) => r),
+      (state.creditLog as CreditRow[])
+        .filter((r) => r.worker_id === worker!.id)
+        .map(({ worker_id: _w, ...r }) => r),
       fields.page,
       fields.limit,
     ),
@@ -107,7 +124,15 @@ export function reviewWithdrawal(row: BalanceRow, status: 2 | 3, reason = ''): v
   const source = row.source ?? 'user_money'
   addFen(w, source, row.fen)
   if (source === 'yajin') logDeposit(w, '保证金提现退回', row.fen, '1')
-  else logBalance(w, { remark: '提现退回', money_type: '1', change_type: '4', check_status: '3', check_reason: '', fen: row.fen })
+  else
+    logBalance(w, {
+      remark: '提现退回',
+      money_type: '1',
+      change_type: '4',
+      check_status: '3',
+      check_reason: '',
+      fen: row.fen,
+    })
 }
 
 addRoutes((app) => {
@@ -116,7 +141,15 @@ addRoutes((app) => {
     const b = (req.body ?? {}) as { mobile?: string; status?: number | string; reason?: string }
     const w = workerByMobile(b.mobile ?? '13800000001')
     const status = Number(b.status)
-    const row = w && balanceLog().find((r) => r.worker_id === w.id && r.change_type === '4' && r.money_type === '2' && String(r.check_status) === '1')
+    const row =
+      w &&
+      balanceLog().find(
+        (r) =>
+          r.worker_id === w.id &&
+          r.change_type === '4' &&
+          r.money_type === '2' &&
+          String(r.check_status) === '1',
+      )
     if (!row || (status !== 2 && status !== 3)) return reply.code(404).send({ ok: false })
     reviewWithdrawal(row, status, b.reason)
     return { ok: true, user_money: w!.user_money, yajin: w!.yajin }

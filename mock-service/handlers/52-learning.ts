@@ -16,13 +16,23 @@ interface Chapter {
   video: boolean
 }
 
-const SKILLS = ['空调清洗', '燃气灶维修', '洗衣机维修', '热水器维修', '冰箱维修', '管道疏通', '灯具安装', '门锁更换']
+const SKILLS = [
+  '空调清洗',
+  '燃气灶维修',
+  '洗衣机维修',
+  '热水器维修',
+  '冰箱维修',
+  '管道疏通',
+  '灯具安装',
+  '门锁更换',
+]
 
 /** 17 tasks, over a page; task n studies course 100 + n. */
 export const TASKS = Array.from({ length: 17 }, (_, i) => ({
   aid: 301 + i,
   freexianshangkecheng_id: 101 + i,
-  freejihua_renwumingcheng: SKILLS[i % SKILLS.length] + '技能培训（第' + (Math.floor(i / SKILLS.length) + 1) + '期）',
+  freejihua_renwumingcheng:
+    SKILLS[i % SKILLS.length] + '技能培训（第' + (Math.floor(i / SKILLS.length) + 1) + '期）',
 }))
 
 /** Three chapters per course; the third of each has no video yet. */
@@ -32,7 +42,8 @@ const CHAPTERS: Chapter[] = TASKS.flatMap((t, i) =>
     course: t.freexianshangkecheng_id,
     wenben: `第${n}章：${SKILLS[i % SKILLS.length]}${['安全须知', '操作要点', '常见故障'][n - 1]}`,
     shipingjieshao:
-      `<p>本节讲解${['安全须知', '操作要点', '常见故障'][n - 1]}，请完整观看视频。</p>` + (n === 2 ? '<p>要点见下。</p>' : ''),
+      `<p>本节讲解${['安全须知', '操作要点', '常见故障'][n - 1]}，请完整观看视频。</p>` +
+      (n === 2 ? '<p>要点见下。</p>' : ''),
     video: n !== 3,
   })),
 )
@@ -63,12 +74,16 @@ addRoutes((app) => {
 })
 
 function chapterOf(req: FastifyRequest, c: Chapter, workerId: number) {
-  const mine = [...learned()].some((k) => k.startsWith(workerId + '|') && k.endsWith('|' + c.course + '|' + c.aid))
+  const mine = [...learned()].some(
+    (k) => k.startsWith(workerId + '|') && k.endsWith('|' + c.course + '|' + c.aid),
+  )
   return {
     aid: c.aid,
     wenben: c.wenben,
     shipingjieshao: replacedIntros().get(c.aid) ?? c.shipingjieshao,
-    shipin: c.video ? { path: origin(req) + '/media/demo.mp4', thumb: '/files/orders/chapter-' + c.aid + '.png' } : null,
+    shipin: c.video
+      ? { path: origin(req) + '/media/demo.mp4', thumb: '/files/orders/chapter-' + c.aid + '.png' }
+      : null,
     is_study: mine ? '1' : 0,
   }
 }
@@ -76,7 +91,10 @@ function chapterOf(req: FastifyRequest, c: Chapter, workerId: number) {
 endpoint('listLearningTasks', {}, ({ fields, request }) =>
   ok(
     paginate(
-      TASKS.map((t) => ({ ...t, kechengfengmian: origin(request) + '/files/orders/course-' + t.aid + '.png' })),
+      TASKS.map((t) => ({
+        ...t,
+        kechengfengmian: origin(request) + '/files/orders/course-' + t.aid + '.png',
+      })),
       fields.page,
       fields.limit,
     ),
@@ -95,12 +113,19 @@ endpoint('getCourseChapter', { required: ['aid'] }, ({ fields, worker, request }
   return ok(chapterOf(request, c, worker!.id))
 })
 
-endpoint('markChapterLearned', { required: ['freexuexirenwu_id', 'freexianshangkecheng_id', 'freekechengguanli_id'] }, ({ fields, worker }) => {
-  const task = TASKS.find((t) => String(t.aid) === String(fields.freexuexirenwu_id).trim())
-  const chapter = CHAPTERS.find((c) => String(c.aid) === String(fields.freekechengguanli_id).trim())
-  if (!task || !chapter) return fail('学习任务或章节不存在')
-  if (String(task.freexianshangkecheng_id) !== String(fields.freexianshangkecheng_id).trim() || chapter.course !== task.freexianshangkecheng_id)
-    return fail('章节不属于该课程')
-  learned().add([worker!.id, task.aid, chapter.course, chapter.aid].join('|'))
-  return ok([], '学习完成')
-})
+endpoint(
+  'markChapterLearned',
+  { required: ['freexuexirenwu_id', 'freexianshangkecheng_id', 'freekechengguanli_id'] },
+  ({ fields, worker }) => {
+    const task = TASKS.find((t) => String(t.aid) === String(fields.freexuexirenwu_id).trim())
+    const chapter = CHAPTERS.find((c) => String(c.aid) === String(fields.freekechengguanli_id).trim())
+    if (!task || !chapter) return fail('学习任务或章节不存在')
+    if (
+      String(task.freexianshangkecheng_id) !== String(fields.freexianshangkecheng_id).trim() ||
+      chapter.course !== task.freexianshangkecheng_id
+    )
+      return fail('章节不属于该课程')
+    learned().add([worker!.id, task.aid, chapter.course, chapter.aid].join('|'))
+    return ok([], '学习完成')
+  },
+)

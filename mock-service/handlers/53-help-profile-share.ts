@@ -28,7 +28,8 @@ const MORE_HELP = [
   },
 ]
 for (const a of MORE_HELP)
-  if (!COLUMN_ARTICLES.some((x) => x.aid === a.aid)) COLUMN_ARTICLES.push({ ...a, column: 'help', create_time: '2024-01-20 10:00:00' })
+  if (!COLUMN_ARTICLES.some((x) => x.aid === a.aid))
+    COLUMN_ARTICLES.push({ ...a, column: 'help', create_time: '2024-01-20 10:00:00' })
 
 /** Categories and the problems (help articles) under each; "账户安全" has none. */
 const CATEGORIES = [
@@ -47,11 +48,19 @@ endpoint('listHelpProblems', {}, ({ fields }) => {
   if (fields.problem_id !== undefined) {
     const c = CATEGORIES.find((x) => String(x.aid) === String(fields.problem_id).trim())
     if (!c) return fail('分类不存在')
-    return ok(helpArticles().filter((a) => c.problems.includes(a.aid)).map((a) => ({ aid: a.aid, title: a.title })))
+    return ok(
+      helpArticles()
+        .filter((a) => c.problems.includes(a.aid))
+        .map((a) => ({ aid: a.aid, title: a.title })),
+    )
   }
   if (fields.keywords === undefined) return fail('缺少参数keywords')
   const words = String(fields.keywords).trim()
-  return ok(helpArticles().filter((a) => a.title.includes(words)).map((a) => ({ aid: a.aid, title: a.title })))
+  return ok(
+    helpArticles()
+      .filter((a) => a.title.includes(words))
+      .map((a) => ({ aid: a.aid, title: a.title })),
+  )
 })
 
 onReset((s) => {
@@ -63,7 +72,11 @@ endpoint('rateHelpArticle', { required: ['is_solve', 'aid'] }, ({ fields, worker
   if (solve !== '1' && solve !== '2') return fail('评价类型错误')
   const a = helpArticles().find((x) => String(x.aid) === String(fields.aid).trim())
   if (!a) return fail('文章不存在')
-  ;(state.helpRatings as { worker: number; aid: number; is_solve: number }[]).push({ worker: worker!.id, aid: a.aid, is_solve: Number(solve) })
+  ;(state.helpRatings as { worker: number; aid: number; is_solve: number }[]).push({
+    worker: worker!.id,
+    aid: a.aid,
+    is_solve: Number(solve),
+  })
   return ok([], '感谢您的反馈')
 })
 

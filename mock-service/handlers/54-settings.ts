@@ -6,7 +6,6 @@ import { endpoint, fail, LOGIN_PASSWORD, ok, staticPicture } from '../core'
 import { state, type Worker } from '../db'
 import { CODE_TTL_MS } from './00-shared'
 
-
 export const ABOUT_COPYRIGHT =
   'Quellora师傅端  版权所有\n客服热线：400-800-1234\n\n    Copyright © 2024 Quellora'
 

@@ -39,7 +39,13 @@ export interface ProfileFields {
 }
 
 export function updateProfile(f: ProfileFields): ApiResult {
-  return dbPost(pathOf('updateProfile'), { avatar: f.avatar, nickname: f.nickname, gender: f.gender, suozaidi: f.suozaidi, remark: f.remark })
+  return dbPost(pathOf('updateProfile'), {
+    avatar: f.avatar,
+    nickname: f.nickname,
+    gender: f.gender,
+    suozaidi: f.suozaidi,
+    remark: f.remark,
+  })
 }
 
 export interface ShareCard {

@@ -104,5 +104,9 @@ export function getExamPaper(id: string): ApiResult<ExamPaper> {
 }
 
 export function submitExamAnswers(f: { answer_info: string; sheet_id: Flag; total_time: number }): ApiResult {
-  return post(pathOf('submitExamAnswers'), { answer_info: f.answer_info, sheet_id: f.sheet_id, total_time: f.total_time })
+  return post(pathOf('submitExamAnswers'), {
+    answer_info: f.answer_info,
+    sheet_id: f.sheet_id,
+    total_time: f.total_time,
+  })
 }

@@ -155,7 +155,12 @@ export function getPaymentMerchants(): ApiResult<PaymentMerchant[]> {
 /** `type` of a payment QR code: "1" WeChat, "2" Alipay. */
 export type PayType = '1' | '2'
 
-export function createPaymentQrCode(fields: { order_sn: string; aid: number | string; type: PayType; number: string }): ApiResult<string> {
+export function createPaymentQrCode(fields: {
+  order_sn: string
+  aid: number | string
+  type: PayType
+  number: string
+}): ApiResult<string> {
   return post(pathOf('createPaymentQrCode'), fields)
 }
 

@@ -198,7 +198,11 @@ export function setPayPassword(set_pay_password: string): ApiResult {
  * change, `dbPost` from the password flows.
  */
 export function checkSmsCode(f: { mobile: string; code: string }, method: PostMethod): ApiResult {
-  return (method === 'dbPost' ? dbPost : post)(pathOf('checkSmsCode'), { mobile: f.mobile, code: f.code, type: '3' })
+  return (method === 'dbPost' ? dbPost : post)(pathOf('checkSmsCode'), {
+    mobile: f.mobile,
+    code: f.code,
+    type: '3',
+  })
 }
 
 /** Password recovery: the typed number and the SMS code of scene "2". */
@@ -224,7 +228,14 @@ export interface SettingsReset {
 export function resetPassword(f: RecoveryReset | SettingsReset): ApiResult {
   const fields =
     f.code !== undefined
-      ? { password: f.password, account: f.account, code: f.code, type: '2', account_type: 'mobile', new_password: '' }
+      ? {
+          password: f.password,
+          account: f.account,
+          code: f.code,
+          type: '2',
+          account_type: 'mobile',
+          new_password: '',
+        }
       : { password: f.password, account: f.account, account_type: 'mobile', user_type: '1' }
   return dbPost(pathOf('resetPassword'), fields)
 }

@@ -26,12 +26,30 @@ export interface WechatUnboundReply {
   result: { openid: string; unionid: string }
 }
 
-export function loginWithPassword(f: { mobile: string; password: string; client_id: string }): ApiResult<SignInReply> {
-  return dbPost(pathOf('loginWithPassword'), { mobile: f.mobile, password: f.password, client_id: f.client_id, user_type: '2' })
+export function loginWithPassword(f: {
+  mobile: string
+  password: string
+  client_id: string
+}): ApiResult<SignInReply> {
+  return dbPost(pathOf('loginWithPassword'), {
+    mobile: f.mobile,
+    password: f.password,
+    client_id: f.client_id,
+    user_type: '2',
+  })
 }
 
-export function loginWithSmsCode(f: { mobile: string; client_id: string; code: string }): ApiResult<SignInReply> {
-  return dbPost(pathOf('loginWithSmsCode'), { mobile: f.mobile, client_id: f.client_id, code: f.code, user_type: '1' })
+export function loginWithSmsCode(f: {
+  mobile: string
+  client_id: string
+  code: string
+}): ApiResult<SignInReply> {
+  return dbPost(pathOf('loginWithSmsCode'), {
+    mobile: f.mobile,
+    client_id: f.client_id,
+    code: f.code,
+    user_type: '1',
+  })
 }
 
 export function revokeAccountCancellation(mobile: string): ApiResult {
@@ -58,7 +76,12 @@ export function registerWithWechatPhone(f: {
   })
 }
 
-export function registerWorker(f: { mobile: string; code: string; password: string; client_id: string }): ApiResult<SignInReply> {
+export function registerWorker(f: {
+  mobile: string
+  code: string
+  password: string
+  client_id: string
+}): ApiResult<SignInReply> {
   return dbPost(pathOf('registerWorker'), {
     mobile: f.mobile,
     code: f.code,

@@ -49,7 +49,10 @@ export function createDepositOrder(deposit_money: string): ApiResult<DepositOrde
   return post(pathOf('createDepositOrder'), { deposit_money })
 }
 
-export function startOnlinePayment(f: { order_sn: string; wxpaytype: string }): ApiResult<{ counter_url: string }> {
+export function startOnlinePayment(f: {
+  order_sn: string
+  wxpaytype: string
+}): ApiResult<{ counter_url: string }> {
   return dbPost(pathOf('startOnlinePayment'), { order_sn: f.order_sn, wxpaytype: f.wxpaytype })
 }
 
@@ -124,7 +127,11 @@ export function getWithdrawalSettings(): ApiResult<WithdrawalSettings> {
   return get(pathOf('getWithdrawalSettings'))
 }
 
-export function applyWithdrawal(f: { account_type: string; cash_fee: string; type: WithdrawalSource }): ApiResult {
+export function applyWithdrawal(f: {
+  account_type: string
+  cash_fee: string
+  type: WithdrawalSource
+}): ApiResult {
   return post(pathOf('applyWithdrawal'), { account_type: f.account_type, cash_fee: f.cash_fee, type: f.type })
 }
 
@@ -168,11 +175,24 @@ export function getPayoutAccount(account_type: PayoutAccountType): ApiResult<Pay
 }
 
 /** Binds a WeChat or Alipay payee, after the bound phone's code has been accepted. */
-export function bindQrPayee(f: { real_name: string; account_type: 'wx' | 'alipay'; qrcode_url: string }): ApiResult {
-  return post(pathOf('bindPayoutAccount'), { real_name: f.real_name, account_type: f.account_type, qrcode_url: f.qrcode_url })
+export function bindQrPayee(f: {
+  real_name: string
+  account_type: 'wx' | 'alipay'
+  qrcode_url: string
+}): ApiResult {
+  return post(pathOf('bindPayoutAccount'), {
+    real_name: f.real_name,
+    account_type: f.account_type,
+    qrcode_url: f.qrcode_url,
+  })
 }
 
-export function bindBankCard(f: { real_name: string; account: string; bank_name: string; bank_address: string }): ApiResult {
+export function bindBankCard(f: {
+  real_name: string
+  account: string
+  bank_name: string
+  bank_address: string
+}): ApiResult {
   return dbPost(pathOf('bindPayoutAccount'), {
     real_name: f.real_name,
     yonghuleixing: '0',

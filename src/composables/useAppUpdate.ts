@@ -60,7 +60,10 @@ function newerThan(info: AppVersionInfo, installedCode: number): boolean {
 }
 
 function announce(info: AppVersionInfo): void {
-  platform().showToast({ title: '检测到新版本' + (info.version_name ?? '') + '，后台更新中...', icon: 'none' })
+  platform().showToast({
+    title: '检测到新版本' + (info.version_name ?? '') + '，后台更新中...',
+    icon: 'none',
+  })
 }
 
 /** Downloads and installs; true when the installation succeeded. */
@@ -111,7 +114,10 @@ export async function handleTestingVersion(dialogs: UpdateDialogs = modalDialogs
   }
 
   if (type === '2') {
-    const agreed = await dialogs.offerUpdate({ readme: shownText(info.readme), force: String(info.is_force) === '1' })
+    const agreed = await dialogs.offerUpdate({
+      readme: shownText(info.readme),
+      force: String(info.is_force) === '1',
+    })
     if (!agreed) return 'declined'
     announce(info)
     const r = await downloadAndInstall(url)

@@ -25,7 +25,9 @@ export function countdownText(v: number): string {
 }
 
 /** The listed sections of a paper that exist, in table order. */
-export function listedSections(paper: ExamPaper | null): { value: string; name: string; list: ExamQuestion[] }[] {
+export function listedSections(
+  paper: ExamPaper | null,
+): { value: string; name: string; list: ExamQuestion[] }[] {
   const info = paper?.sheet_info
   if (!info || typeof info !== 'object') return []
   return studyType
@@ -45,7 +47,8 @@ export function collectAnswers(paper: ExamPaper | null): SubmittedAnswer[] {
   for (const s of listedSections(paper))
     for (const q of s.list) {
       if (!q || typeof q !== 'object') continue
-      if (sameValue(q.type, 4)) out.push(q.answer === undefined ? { id: q.id } : { id: q.id, option_id: String(q.answer) })
+      if (sameValue(q.type, 4))
+        out.push(q.answer === undefined ? { id: q.id } : { id: q.id, option_id: String(q.answer) })
       else if (Array.isArray(q.option))
         out.push({
           id: String(q.id),
@@ -121,5 +124,16 @@ export function useExamCountdown(onTimeUp: () => void) {
   /** Seconds used so far, by the steps drawn: the limit minus the seconds left. */
   const used = () => limit - secondsLeft.value
 
-  return { text, secondsLeft, start, pause, resume, stop, used, isRunning: () => running, hasEnded: () => ended, limit: () => limit }
+  return {
+    text,
+    secondsLeft,
+    start,
+    pause,
+    resume,
+    stop,
+    used,
+    isRunning: () => running,
+    hasEnded: () => ended,
+    limit: () => limit,
+  }
 }

@@ -157,5 +157,15 @@ export function useHallLocating({ located }: HallLocatingOptions) {
     return true
   }
 
-  return { polling, locating, whenNetwork, endNetworkWait, stopRelocating, keepRelocating, createMapClient, decided, takeFix }
+  return {
+    polling,
+    locating,
+    whenNetwork,
+    endNetworkWait,
+    stopRelocating,
+    keepRelocating,
+    createMapClient,
+    decided,
+    takeFix,
+  }
 }

@@ -20,8 +20,7 @@ export function isAmountText(text: string): boolean {
 }
 
 export type DepositCheck =
-  | { ok: true }
-  | { ok: false; notice: string; /** the new field text, when the field changes */ set?: string }
+  { ok: true } | { ok: false; notice: string; /** the new field text, when the field changes */ set?: string }
 
 /**
  * "确认支付" on the top-up amount against the minimum `deposit_money` (both yuan text). Compared in fen:
@@ -34,7 +33,8 @@ export function checkDepositAmount(amount: string, minimum: unknown): DepositChe
   const fen = toFen(text)
   const minText = String(minimum ?? '').trim()
   const minFen = isAmountText(minText) ? toFen(minText) : 0
-  if (minFen > 0 && fen < minFen) return { ok: false, notice: '保证金金额不能小于' + minText + '元', set: minText }
+  if (minFen > 0 && fen < minFen)
+    return { ok: false, notice: '保证金金额不能小于' + minText + '元', set: minText }
   if (fen <= 0 || !isAmountText(text)) return { ok: false, notice: '请输入保证金金额' }
   return { ok: true }
 }

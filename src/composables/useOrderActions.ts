@@ -7,7 +7,12 @@
 import { reactive } from 'vue'
 import { navigateTo } from '@/framework/router'
 import { in_array, sameValue } from '@/framework/values'
-import { useActionContext, type OrderActionsOptions, type OrderLike, type OrderScreen } from './orderActions/context'
+import {
+  useActionContext,
+  type OrderActionsOptions,
+  type OrderLike,
+  type OrderScreen,
+} from './orderActions/context'
 import { useCallCustomer } from './orderActions/useCallCustomer'
 import { useCustomerService } from './orderActions/useCustomerService'
 import { useLeave } from './orderActions/useLeave'
@@ -53,8 +58,34 @@ export const BUTTON_TEXT: Record<OrderButton, string> = {
   take: '接单',
 }
 
-const TAB_ORDER: OrderButton[] = ['wx', 'details', 'device', 'leave', 'note', 'complete', 'complete12', 'door', 'quote', 'pay', 'evaluation', 'start']
-const DETAILS_ORDER: OrderButton[] = ['wx', 'more', 'device', 'leave', 'start', 'complete', 'complete12', 'door', 'quote', 'pay', 'evaluation', 'take']
+const TAB_ORDER: OrderButton[] = [
+  'wx',
+  'details',
+  'device',
+  'leave',
+  'note',
+  'complete',
+  'complete12',
+  'door',
+  'quote',
+  'pay',
+  'evaluation',
+  'start',
+]
+const DETAILS_ORDER: OrderButton[] = [
+  'wx',
+  'more',
+  'device',
+  'leave',
+  'start',
+  'complete',
+  'complete12',
+  'door',
+  'quote',
+  'pay',
+  'evaluation',
+  'take',
+]
 
 function offers(button: OrderButton, o: OrderLike, screen: OrderScreen): boolean {
   const s = o.order_status
@@ -97,8 +128,14 @@ export function orderButtons(o: OrderLike, screen: OrderScreen): OrderButton[] {
 }
 
 /** "待评价" for a finished order awaiting evaluation, else the service's name of the status. */
-export function orderStatusText(o: { order_status?: unknown; is_evaluate?: unknown; order_status_name?: unknown }): string {
-  return sameValue(o.order_status, 25) && String(o.is_evaluate ?? '') === '1' ? '待评价' : shownText(o.order_status_name)
+export function orderStatusText(o: {
+  order_status?: unknown
+  is_evaluate?: unknown
+  order_status_name?: unknown
+}): string {
+  return sameValue(o.order_status, 25) && String(o.is_evaluate ?? '') === '1'
+    ? '待评价'
+    : shownText(o.order_status_name)
 }
 
 export function useOrderActions(opts: OrderActionsOptions) {
@@ -119,10 +156,14 @@ export function useOrderActions(opts: OrderActionsOptions) {
       query: { sn: o.aid, service_type: o.service_type, order_status: o.order_status, order_type },
     })
   }
-  const openStart = (o: OrderLike) => navigateTo({ url: '/pages/dingdan/starFw/starFw', query: { sn: o.aid } })
-  const openComplete = (o: OrderLike) => navigateTo({ url: '/pages/dingdan/repairCompleted/repairCompleted', query: { sn: o.aid } })
-  const openEvaluation = (o: OrderLike) => navigateTo({ url: '/pages/index/userEvaluation/userEvaluation', query: { id: o.aid } })
-  const openDetails = (o: OrderLike) => navigateTo({ url: '/pages/dingdan/orderDetailes/orderDetailes', query: { id: o.aid } })
+  const openStart = (o: OrderLike) =>
+    navigateTo({ url: '/pages/dingdan/starFw/starFw', query: { sn: o.aid } })
+  const openComplete = (o: OrderLike) =>
+    navigateTo({ url: '/pages/dingdan/repairCompleted/repairCompleted', query: { sn: o.aid } })
+  const openEvaluation = (o: OrderLike) =>
+    navigateTo({ url: '/pages/index/userEvaluation/userEvaluation', query: { id: o.aid } })
+  const openDetails = (o: OrderLike) =>
+    navigateTo({ url: '/pages/dingdan/orderDetailes/orderDetailes', query: { id: o.aid } })
 
   /** Runs a button of an order (`take` belongs to the details screen's own gate). */
   function press(button: OrderButton, o: OrderLike) {
@@ -228,7 +269,11 @@ export function detailsTakeGate(u: GateRecord): GateStep {
   if (sameValue(u.gongzuozhuangtai, 0)) return { action: 'mine', notice: '请先开启接单' }
   const owesDeposit = sameValue(u.deposit_switch, 1) && sameValue(u.is_deposit, 0)
   if (owesDeposit) return { action: 'deposit', notice: '请先缴纳保证金再接单' }
-  if ((sameValue(u.certified, 2) && sameValue(u.gongzuozhuangtai, 1)) || sameValue(u.is_deposit, 1) || sameValue(u.deposit_switch, 0))
+  if (
+    (sameValue(u.certified, 2) && sameValue(u.gongzuozhuangtai, 1)) ||
+    sameValue(u.is_deposit, 1) ||
+    sameValue(u.deposit_switch, 0)
+  )
     return { action: 'confirm' }
   if (sameValue(u.certified, -1)) return { action: 'join', notice: '您还没有提交入驻申请，请先提交' }
   if (sameValue(u.certified, 1)) return { action: 'none', notice: '您的入驻申请正在审核中，暂时无法接单' }

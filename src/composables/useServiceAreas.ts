@@ -10,7 +10,6 @@ import { listServiceAreas, type CityEntry, type ServiceArea } from '@/api/join'
 import { readStoredCity, storeCity, useCityLocation } from './useCityLocation'
 import { shownText } from '@/framework/display'
 
-
 export type AreaRow = ServiceArea & { isSelected?: boolean }
 
 const keysOf = (value: unknown): string[] =>
@@ -23,7 +22,10 @@ const keysOf = (value: unknown): string[] =>
 export function tickedRows<T extends { aid: unknown; name: unknown }>(rows: T[], selection: string) {
   const keys = keysOf(selection)
   const ticked = rows.filter((r) => keys.includes(String(r.aid)))
-  return { keys: ticked.map((r) => String(r.aid)).join(','), names: ticked.map((r) => shownText(r.name)).join(',') }
+  return {
+    keys: ticked.map((r) => String(r.aid)).join(','),
+    names: ticked.map((r) => shownText(r.name)).join(','),
+  }
 }
 
 export function useServiceAreas() {
@@ -77,7 +79,9 @@ export function useServiceAreas() {
     const reply = accepted(res)
     if (!reply) return
     if (!Array.isArray(reply.data)) return
-    rows.value = reply.data.filter((r) => r && typeof r === 'object').map((r) => ({ ...r, isSelected: false }))
+    rows.value = reply.data
+      .filter((r) => r && typeof r === 'object')
+      .map((r) => ({ ...r, isSelected: false }))
   }
 
   const ticked = computed(() => tickedRows(rows.value, selection.value))

@@ -71,7 +71,8 @@ export function signedInUserOf(data: unknown): SignedInUser | undefined {
 }
 
 /** The notice of a reply that is not a sign-in. */
-export const notSignedIn = (msg: unknown): string => (typeof msg === 'string' && msg !== '' ? msg : '登录失败')
+export const notSignedIn = (msg: unknown): string =>
+  typeof msg === 'string' && msg !== '' ? msg : '登录失败'
 
 /** A `code` 1 sign-in reply: committed (true), or its notice when it carries no sign-in (false). */
 export function takeSignIn(reply: { msg?: unknown; data?: unknown }): boolean {

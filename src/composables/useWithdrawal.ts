@@ -8,7 +8,14 @@ import { info } from '@/framework/notice'
 import { sameValue, toFen } from '@/framework/values'
 import { validate } from '@/framework/validate'
 import type { Flag, UserRecord } from '@/api/shared'
-import { bindQrPayee, blankPayoutAccount, getPayoutAccount, toPayoutAccount, type PayoutAccount, type WithdrawalSettings } from '@/api/wallet'
+import {
+  bindQrPayee,
+  blankPayoutAccount,
+  getPayoutAccount,
+  toPayoutAccount,
+  type PayoutAccount,
+  type WithdrawalSettings,
+} from '@/api/wallet'
 import { isAmountText } from './useMoneyInput'
 
 export interface WithdrawalMethod {
@@ -23,7 +30,10 @@ export const WITHDRAWAL_METHODS: readonly WithdrawalMethod[] = [
   { name: '支付宝', value: 'alipay', image: '163.png' },
 ]
 
-export const BINDING_ROUTES = { wx: '/pages/wode/bindAccount/bindAccount', alipay: '/pages/wode/bindAlipay/bindAlipay' } as const
+export const BINDING_ROUTES = {
+  wx: '/pages/wode/bindAccount/bindAccount',
+  alipay: '/pages/wode/bindAlipay/bindAlipay',
+} as const
 
 /** The wallet ("2", also any other value but "3") draws on `user_money`, the deposit ("3") on `yajin`. */
 export function limitOf(type: string, record: Partial<UserRecord>): string {
@@ -60,7 +70,8 @@ export function limitProblem(input: SubmitInput): SubmitCheck {
   if (fen > limitFen) return { ok: false, notice: '余额不足，请重新输入金额', empty: true }
   const min = input.settings.min_withdraw__money
   const minText = min === undefined || min === null ? '' : String(min).trim()
-  if (isAmountText(minText) && fen < toFen(minText)) return { ok: false, notice: '提现金额不能小于' + minText + '元' }
+  if (isAmountText(minText) && fen < toFen(minText))
+    return { ok: false, notice: '提现金额不能小于' + minText + '元' }
   if (input.check !== true) return { ok: false, notice: '请阅读并勾选《Quellora师傅端提现协议》' }
   return { ok: true }
 }
@@ -89,7 +100,11 @@ export function usePayoutAccount(kind: 'wx' | 'alipay') {
 }
 
 /** Binds a WeChat or Alipay payee once the bound phone's code was accepted; true when bound (a refusal shows its msg). */
-export async function bindPayee(f: { real_name: string; account_type: 'wx' | 'alipay'; qrcode_url: string }): Promise<boolean> {
+export async function bindPayee(f: {
+  real_name: string
+  account_type: 'wx' | 'alipay'
+  qrcode_url: string
+}): Promise<boolean> {
   const res = await bindQrPayee(f)
   if (!res) return false
   if (!isOk(res.data)) {

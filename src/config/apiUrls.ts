@@ -31,7 +31,9 @@ const sorted = (m: Record<string, FeatureModule>) =>
 const firstGroup = sorted(import.meta.glob<FeatureModule>('./apiUrls/first/*.ts', { eager: true }))
 const secondGroup = sorted(import.meta.glob<FeatureModule>('./apiUrls/second/*.ts', { eager: true }))
 
-type ApiUrls = { readonly [K in (typeof ENDPOINT_KEYS)[keyof typeof ENDPOINT_KEYS]]: string } & Readonly<Table>
+type ApiUrls = {
+  readonly [K in (typeof ENDPOINT_KEYS)[keyof typeof ENDPOINT_KEYS]]: string
+} & Readonly<Table>
 
 export const apiUrls = Object.freeze(buildApiUrls([firstGroup, secondGroup])) as ApiUrls
 

@@ -44,7 +44,18 @@ export const FALLBACK_LOCALE = 'zh-Hans'
 
 export const themeColorConfig = [
   {
-    colorConfig: ['#333333', '#666666', '#999999', '#ffffff', '#D14618', '#F02325', '#FC9C3A', '#4DC777', '#F2CC98', '#F2CC66'],
+    colorConfig: [
+      '#333333',
+      '#666666',
+      '#999999',
+      '#ffffff',
+      '#D14618',
+      '#F02325',
+      '#FC9C3A',
+      '#4DC777',
+      '#F2CC98',
+      '#F2CC66',
+    ],
     bgColorConfig: [
       '#D14618',
       '#FFFFFF',
@@ -57,7 +68,18 @@ export const themeColorConfig = [
       'linear-gradient(180deg, #F5588E 0%, #F0403C 100%)',
       'linear-gradient(179deg, #FFD033 0%, #F4890E 100%)',
     ],
-    bdColorConfig: ['#EBEDF8', '#FFFFFF', '#D14618', '#FC9C3A', '#333333', '#666666', '#999999', '#ffffff', '#D14618', '#F02325'],
+    bdColorConfig: [
+      '#EBEDF8',
+      '#FFFFFF',
+      '#D14618',
+      '#FC9C3A',
+      '#333333',
+      '#666666',
+      '#999999',
+      '#ffffff',
+      '#D14618',
+      '#F02325',
+    ],
   },
 ]
 

@@ -54,8 +54,16 @@ export const SCREENS: ScreenEntry[] = [
   { route: 'pages/login/storeList/storeList', title: '店铺列表', unthemed: true },
   { route: 'pages/login/reviewPage/reviewPage', title: '修改审核' },
   { route: 'pages/setUp/aboutUs/aboutUs', title: '关于我们', needLogin: true },
-  { route: 'pages/setUp/accountCancellationRisk/accountCancellationRisk', title: '注销账号风险', needLogin: true },
-  { route: 'pages/setUp/accountCancellationSubmission/accountCancellationSubmission', title: '注销账号提交', needLogin: true },
+  {
+    route: 'pages/setUp/accountCancellationRisk/accountCancellationRisk',
+    title: '注销账号风险',
+    needLogin: true,
+  },
+  {
+    route: 'pages/setUp/accountCancellationSubmission/accountCancellationSubmission',
+    title: '注销账号提交',
+    needLogin: true,
+  },
   { route: 'pages/setUp/changeBingDingPhone/changeBingDingPhone', title: '修改绑定手机号', needLogin: true },
   { route: 'pages/setUp/changePassword/changePassword', title: '修改支付密码', needLogin: true },
   { route: 'pages/setUp/changePwd/changePwd', title: '修改密码', needLogin: true },
@@ -69,7 +77,11 @@ export const SCREENS: ScreenEntry[] = [
   { route: 'pages/setUp/inputNewPhone/inputNewPhone', title: '输入新的手机号', needLogin: true },
   { route: 'pages/setUp/paySetPassword/paySetPassword', title: '设置新密码', needLogin: true },
   { route: 'pages/setUp/phoneSetPassword/phoneSetPassword', title: '手机号设置密码' },
-  { route: 'pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation', title: '注销账号原因', needLogin: true },
+  {
+    route: 'pages/setUp/reasonForAccountCancellation/reasonForAccountCancellation',
+    title: '注销账号原因',
+    needLogin: true,
+  },
   { route: 'pages/setUp/szsz/szsz', title: '系统设置', needLogin: true },
   { route: 'pages/setUp/cancelAccount/cancelAccount', title: '注销账号协议' },
   { route: 'pages/wode/Examine/Examine', title: '提现审核', needLogin: true },
@@ -94,7 +106,12 @@ export const SCREENS: ScreenEntry[] = [
   { route: 'pages/wode/share/share', title: '分享App', needLogin: true },
   { route: 'pages/wode/skillDetails/skillDetails', title: '技能讲解详情', needLogin: true },
   { route: 'pages/wode/skillExplanat/skillExplanat', title: '章节课程', pullDown: true, needLogin: true },
-  { route: 'pages/wode/skillLearningTask/skillLearningTask', title: '学习中心', pullDown: true, needLogin: true },
+  {
+    route: 'pages/wode/skillLearningTask/skillLearningTask',
+    title: '学习中心',
+    pullDown: true,
+    needLogin: true,
+  },
   { route: 'pages/wode/withdrawalAgreement/withdrawalAgreement', title: '提现协议', needLogin: true },
   { route: 'pages/wode/examination/examination', title: '', unthemed: true },
   { route: 'pages/wode/examinationQuestions/examinationQuestions', title: '', unthemed: true },
@@ -102,7 +119,11 @@ export const SCREENS: ScreenEntry[] = [
   { route: 'pages/wode/uploadDetection/uploadDetection', title: '待会检测上传' },
 ]
 
-export const TAB_ROUTES = ['pages/tabBar/homePage/homePage', 'pages/tabBar/order/order', 'pages/tabBar/mys/mys']
+export const TAB_ROUTES = [
+  'pages/tabBar/homePage/homePage',
+  'pages/tabBar/order/order',
+  'pages/tabBar/mys/mys',
+]
 
 export const TAB_BAR = {
   color: '#999999',
@@ -111,9 +132,24 @@ export const TAB_BAR = {
   borderTop: 'rgba(0,0,0,0.4)',
   height: '50px',
   list: [
-    { pagePath: 'pages/tabBar/homePage/homePage', text: '接单大厅', iconPath: '/static/tab/tab_diy0.png', selectedIconPath: '/static/tab/tab_diy0_active.png' },
-    { pagePath: 'pages/tabBar/order/order', text: '订单', iconPath: '/static/tab/tab_diy1.png', selectedIconPath: '/static/tab/tab_diy1_active.png' },
-    { pagePath: 'pages/tabBar/mys/mys', text: '我的', iconPath: '/static/tab/tab_diy2.png', selectedIconPath: '/static/tab/tab_diy2_active.png' },
+    {
+      pagePath: 'pages/tabBar/homePage/homePage',
+      text: '接单大厅',
+      iconPath: '/static/tab/tab_diy0.png',
+      selectedIconPath: '/static/tab/tab_diy0_active.png',
+    },
+    {
+      pagePath: 'pages/tabBar/order/order',
+      text: '订单',
+      iconPath: '/static/tab/tab_diy1.png',
+      selectedIconPath: '/static/tab/tab_diy1_active.png',
+    },
+    {
+      pagePath: 'pages/tabBar/mys/mys',
+      text: '我的',
+      iconPath: '/static/tab/tab_diy2.png',
+      selectedIconPath: '/static/tab/tab_diy2_active.png',
+    },
   ],
 }
 

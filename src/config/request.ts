@@ -95,7 +95,12 @@ export function onNoResult(signal?: AbortSignal): () => undefined {
   }
 }
 
-async function send<T>(method: 'get' | 'post', path: string, fields: Fields, signal?: AbortSignal): ApiResult<T> {
+async function send<T>(
+  method: 'get' | 'post',
+  path: string,
+  fields: Fields,
+  signal?: AbortSignal,
+): ApiResult<T> {
   const noReply = onNoResult(signal)
   inFlight++
   try {
@@ -103,7 +108,8 @@ async function send<T>(method: 'get' | 'post', path: string, fields: Fields, sig
       method === 'get'
         ? await http.get<ReplyEnvelope<T>>(path, { params: { ...fields }, signal })
         : await http.post<ReplyEnvelope<T>>(path, { ...fields }, { signal })
-    if (!res || res.status < 200 || res.status >= 300 || !res.data || typeof res.data !== 'object') return noReply()
+    if (!res || res.status < 200 || res.status >= 300 || !res.data || typeof res.data !== 'object')
+      return noReply()
     dropNonFinite(res.data)
     return res
   } catch {

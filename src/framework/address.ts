@@ -29,7 +29,8 @@ export function parseAddress(target: RouteTarget, decode = false): Address {
       else query[k] = v
     }
   if (typeof target !== 'string' && target.query)
-    for (const [k, v] of Object.entries(target.query)) query[k] = v === undefined || v === null ? '' : String(v)
+    for (const [k, v] of Object.entries(target.query))
+      query[k] = v === undefined || v === null ? '' : String(v)
   return { route, query }
 }
 

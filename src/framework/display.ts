@@ -12,7 +12,9 @@ export function recordOf<T extends object = Record<string, unknown>>(data: unkno
 
 /** A reply's `data` as a list, or undefined when it is not one; rows that are not records are dropped. */
 export function listOf<T extends object>(data: unknown): T[] | undefined {
-  return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[]) : undefined
+  return Array.isArray(data)
+    ? (data.filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[])
+    : undefined
 }
 
 // kept with the plain message values, so the device seam can show it without reaching up here

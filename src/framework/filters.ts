@@ -13,7 +13,10 @@ function getPurifier(): Purifier {
     if (node.nodeName === 'IMG') {
       const el = node as HTMLElement
       const style = (el.getAttribute('style') || '').trim()
-      el.setAttribute('style', (style && !style.endsWith(';') ? style + ';' : style) + 'max-width:100%;height:auto;')
+      el.setAttribute(
+        'style',
+        (style && !style.endsWith(';') ? style + ';' : style) + 'max-width:100%;height:auto;',
+      )
     }
   })
   return purifier
@@ -32,7 +35,25 @@ export function richTextFormat(value: unknown): string {
   if (!p.isSupported) return textOnly(html)
   const clean = p.sanitize(html, {
     ALLOW_DATA_ATTR: false,
-    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'script',
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'applet',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
   })
   // A DOM that parses differently from a browser's can let markup through; then keep the text only.
@@ -41,7 +62,17 @@ export function richTextFormat(value: unknown): string {
   return checked === undefined ? textOnly(html) : checked
 }
 
-const UNSAFE_TAGS = new Set(['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'FRAME', 'FRAMESET', 'BASE', 'META', 'LINK'])
+const UNSAFE_TAGS = new Set([
+  'SCRIPT',
+  'IFRAME',
+  'OBJECT',
+  'EMBED',
+  'FRAME',
+  'FRAMESET',
+  'BASE',
+  'META',
+  'LINK',
+])
 const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'background', 'poster'])
 
 /**
@@ -94,5 +125,8 @@ function textOnly(html: string): string {
 }
 
 function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 }

@@ -39,7 +39,8 @@ export function singleImagePreview(url: string): void {
 
 export function multiImagePreview(current: string, urls: string[], _unused: string = ''): void {
   const list = (urls ?? []).filter(Boolean)
-  if (list.length) platform().previewImage({ urls: list, current: list.includes(current) ? current : list[0] })
+  if (list.length)
+    platform().previewImage({ urls: list, current: list.includes(current) ? current : list[0] })
 }
 
 export function mixinToPlayVideo(url: string): void {

@@ -24,7 +24,11 @@ export interface UploaderOptions {
 function fileName(src: UploadSource, blob: Blob): string {
   if (src.name) return src.name
   if (typeof File !== 'undefined' && blob instanceof File && blob.name) return blob.name
-  const last = src.path.split(/[/\\?#]/).filter(Boolean).pop() ?? ''
+  const last =
+    src.path
+      .split(/[/\\?#]/)
+      .filter(Boolean)
+      .pop() ?? ''
   if (/\.[A-Za-z0-9]{2,5}$/.test(last)) return last
   const ext = (blob.type.split('/')[1] || 'png').replace('jpeg', 'jpg')
   return 'image.' + ext
@@ -37,11 +41,18 @@ async function uploadOne(src: UploadSource): Promise<UploadedFile> {
     if (!blob) return failed
     const form = new FormData()
     const name = fileName(src, blob)
-    form.append('file', blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }))
+    form.append(
+      'file',
+      blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }),
+    )
     // the request step adds the five headers (and the mock flag), as for every request
-    const res = await http.post<ReplyEnvelope<{ id?: unknown; path?: unknown }>>(pathOf('uploadImage'), form, {
-      timeout: TIMEOUTS.upload,
-    })
+    const res = await http.post<ReplyEnvelope<{ id?: unknown; path?: unknown }>>(
+      pathOf('uploadImage'),
+      form,
+      {
+        timeout: TIMEOUTS.upload,
+      },
+    )
     const body = res?.data
     const data = body && typeof body === 'object' ? body.data : undefined
     if (!isOk(body) || !data || typeof data !== 'object' || !data.path) return failed
@@ -63,7 +74,9 @@ export class ImageUploader {
   constructor(files: UploadSource[] | UploadSource, options: UploaderOptions) {
     const list = Array.isArray(files) ? files : [files]
     const uploads = list.map((f) =>
-      f && typeof f.path === 'string' ? uploadOne(f) : Promise.resolve<UploadedFile>({ id: '', path: '', failed: true }),
+      f && typeof f.path === 'string'
+        ? uploadOne(f)
+        : Promise.resolve<UploadedFile>({ id: '', path: '', failed: true }),
     )
     this.finished = Promise.all(uploads).then((results) => {
       try {

@@ -70,12 +70,17 @@ export class MapService {
   private async regeo({ location }: RegeoOptions): Promise<RegeoResult[]> {
     const loc = normaliseLocation(location)
     if (!loc) throw new Error('invalid location')
-    const res = await mapHttp.get(SETTINGS.mapHost + '/v3/geocode/regeo', { params: { key: this.key, location: loc } })
-    const body = res.data as { status?: unknown; info?: unknown; regeocode?: Record<string, unknown> } | undefined
+    const res = await mapHttp.get(SETTINGS.mapHost + '/v3/geocode/regeo', {
+      params: { key: this.key, location: loc },
+    })
+    const body = res.data as
+      { status?: unknown; info?: unknown; regeocode?: Record<string, unknown> } | undefined
     if (!body || typeof body !== 'object' || String(body.status) !== '1' || !body.regeocode)
       throw new Error(textOf(body && typeof body === 'object' ? body.info : '') || 'regeo failed')
     const rc = body.regeocode
-    const ac = (rc.addressComponent && typeof rc.addressComponent === 'object' ? rc.addressComponent : {}) as Record<string, unknown>
+    const ac = (
+      rc.addressComponent && typeof rc.addressComponent === 'object' ? rc.addressComponent : {}
+    ) as Record<string, unknown>
     const addressComponent: AddressComponent = {
       ...ac,
       province: textOf(ac.province),

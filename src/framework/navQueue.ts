@@ -49,7 +49,13 @@ export function dropWaiting(): void {
  * a back has none, each one counts. `asked`: the way on from a success that asked for the operation, told
  * whether it was carried out (a screen that cannot load is told to it instead of a network failure).
  */
-export function schedule(key: string | null, route: string | null, apply: () => void, failed?: () => void, asked?: Asked): void {
+export function schedule(
+  key: string | null,
+  route: string | null,
+  apply: () => void,
+  failed?: () => void,
+  asked?: Asked,
+): void {
   if (!queued && (!route || screenComponent(route))) {
     try {
       apply()

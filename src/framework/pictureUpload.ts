@@ -27,7 +27,10 @@ export function usePictureUpload() {
   const keep = useChosenFiles()
 
   /** Up to `count` pictures from the given sources; undefined when the worker cancelled the choice. */
-  async function choose(count: number, sourceType: ('camera' | 'album')[] = ['camera', 'album']): Promise<ChosenFile[] | undefined> {
+  async function choose(
+    count: number,
+    sourceType: ('camera' | 'album')[] = ['camera', 'album'],
+  ): Promise<ChosenFile[] | undefined> {
     try {
       return keep(await platform().chooseImage({ count, sourceType }))
     } catch {

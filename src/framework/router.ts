@@ -4,7 +4,15 @@ import { tokenHolder } from '@/config/request'
 import { NETWORK_FAILED } from './display'
 import { info } from './notice'
 import { parseAddress, toHash, type Query, type RouteTarget } from './address'
-import { followHistory, historyIndex, moveHistory, popHistory, pushHistory, replaceHistory, resetHistory } from './browserHistory'
+import {
+  followHistory,
+  historyIndex,
+  moveHistory,
+  popHistory,
+  pushHistory,
+  replaceHistory,
+  resetHistory,
+} from './browserHistory'
 import { dropWaiting, hasQueued, schedule } from './navQueue'
 import {
   createPage,
@@ -30,14 +38,7 @@ import { takeAsked, type Asked } from './wayOn'
 export type { RouteTarget } from './address'
 export { guardBack } from './browserHistory'
 export { prefetchScreens } from './screenLoader'
-export {
-  isTabRoute,
-  routerState,
-  runPageHook,
-  topPage,
-  visibility,
-  type PageInstance,
-} from './pageStack'
+export { isTabRoute, routerState, runPageHook, topPage, visibility, type PageInstance } from './pageStack'
 
 export type NavResult = boolean
 
@@ -68,7 +69,10 @@ export function routeUnder(n = 1): string | undefined {
  * an empty entry or a route of no screen is passed over (its navigation opens nothing anyway).
  */
 export async function screensReady(routes: (string | undefined | null)[]): Promise<boolean> {
-  const wanted = routes.filter((r): r is string => !!r).map((r) => parseAddress(r).route).filter(routeExists)
+  const wanted = routes
+    .filter((r): r is string => !!r)
+    .map((r) => parseAddress(r).route)
+    .filter(routeExists)
   try {
     await Promise.all(wanted.map(loadScreen))
     return true
@@ -212,7 +216,11 @@ function back(n: number, toEntryWhenAlone: boolean, asked?: Asked): boolean {
   // the screen may keep itself; it learns that the back comes from the app's own navigation
   const top = topPage()
   const alone = !routerState.currentTab && routerState.stack.length === 1
-  if (top && (depth() > 0 || (alone && toEntryWhenAlone)) && runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) {
+  if (
+    top &&
+    (depth() > 0 || (alone && toEntryWhenAlone)) &&
+    runPageHook(top, 'backPress', { from: 'navigateBack' }).some((r) => r === true)
+  ) {
     // kept: a way on asks again later
     asked?.failed(false)
     return false
@@ -260,7 +268,6 @@ export function navigateBack(count: number | BackOptions = 1): NavResult {
   }
   return back(n, home, asked)
 }
-
 
 /** The browser's back took `k` entries off, to history index `at`. */
 function browserBack(k: number, at: number): boolean {

@@ -51,7 +51,9 @@ export function loadScreen(route: string): Promise<Component> {
 /** Fetches the code of screens the worker is likely to open next, one at a time, in idle time. */
 export function prefetchScreens(routes: string[]): void {
   const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 200)
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: 3000 })
+      : setTimeout(fn, 200)
   const next = (i: number) => {
     if (i >= routes.length) return
     idle(() => {

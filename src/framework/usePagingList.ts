@@ -6,7 +6,6 @@ import { info } from './notice'
 import { onAppShow } from './appLifecycle'
 import { onLoad, onReachBottom, onUnload, useOnTop } from './page'
 
-
 export type PagingMethod = 'get' | 'post' | 'aGet'
 
 /** `data` of a list read page by page; pages count from 1. */
@@ -28,7 +27,8 @@ export interface PagingListOptions {
  * are not records are left out, so a card never reads a field of null.
  */
 function readPage(data: unknown, page: number): { items: unknown[]; last: boolean } | undefined {
-  const rows = (list: unknown[]) => list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x))
+  const rows = (list: unknown[]) =>
+    list.filter((x) => x !== null && typeof x === 'object' && !Array.isArray(x))
   if (Array.isArray(data)) return { items: rows(data), last: data.length < PAGE_SIZE }
   if (data === null || typeof data !== 'object') return undefined
   const rec = data as Partial<Record<keyof PagedList, unknown>> & { current_page?: unknown }
@@ -36,7 +36,8 @@ function readPage(data: unknown, page: number): { items: unknown[]; last: boolea
   const items = rows(rec.data)
   const lastPage = Number(rec.last_page)
   const current = Number(rec.current_page) || page
-  const last = Number.isFinite(lastPage) && rec.last_page !== undefined ? current >= lastPage : items.length < PAGE_SIZE
+  const last =
+    Number.isFinite(lastPage) && rec.last_page !== undefined ? current >= lastPage : items.length < PAGE_SIZE
   return { items, last: last || rec.data.length === 0 }
 }
 
@@ -123,7 +124,12 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
 
   /** Loads the next page, unless everything is loaded or a page is on its way. */
   function pagingListNextPage(): Promise<void> {
-    if (pagingListLoadedAll.value || pagingListLoading.value || isLoadInit.value || !minixPagingListsApi.value)
+    if (
+      pagingListLoadedAll.value ||
+      pagingListLoading.value ||
+      isLoadInit.value ||
+      !minixPagingListsApi.value
+    )
       return Promise.resolve()
     return loadPage()
   }
@@ -164,7 +170,14 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
 
 /** Points a paged list at an endpoint with its filter fields and restarts it at the first page. */
 export function restartPagedList(
-  paging: Pick<ReturnType<typeof usePagingList>, 'minixPagingListsApi' | 'pageingListApiMethod' | 'allowOnloadGetList' | 'pagingListPostDataContent' | 'pagingListToggle'>,
+  paging: Pick<
+    ReturnType<typeof usePagingList>,
+    | 'minixPagingListsApi'
+    | 'pageingListApiMethod'
+    | 'allowOnloadGetList'
+    | 'pagingListPostDataContent'
+    | 'pagingListToggle'
+  >,
   path: string,
   fields: Fields,
   method: PagingMethod = 'get',

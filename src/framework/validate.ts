@@ -23,7 +23,8 @@ const ID_CHECK = '10X98765432'
 
 /** Mainland resident identity number: 18 characters with birth date and check character, or the old 15 digits. */
 function isIdCard(v: string): boolean {
-  if (/^\d{15}$/.test(v)) return validDate(1900 + Number(v.slice(6, 8)), Number(v.slice(8, 10)), Number(v.slice(10, 12)))
+  if (/^\d{15}$/.test(v))
+    return validDate(1900 + Number(v.slice(6, 8)), Number(v.slice(8, 10)), Number(v.slice(10, 12)))
   if (!/^\d{17}[\dXx]$/.test(v)) return false
   const y = Number(v.slice(6, 10))
   if (y < 1900 || !validDate(y, Number(v.slice(10, 12)), Number(v.slice(12, 14)))) return false

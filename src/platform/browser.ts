@@ -16,7 +16,15 @@ function systemInfo(): SystemInfo {
   const ua = nav?.userAgent ?? ''
   const tag = SETTINGS.platformTag
   const platformName =
-    tag === 'Android' ? 'android' : tag === 'IOS' ? 'ios' : /android/i.test(ua) ? 'android' : /iphone|ipad/i.test(ua) ? 'ios' : 'web'
+    tag === 'Android'
+      ? 'android'
+      : tag === 'IOS'
+        ? 'ios'
+        : /android/i.test(ua)
+          ? 'android'
+          : /iphone|ipad/i.test(ua)
+            ? 'ios'
+            : 'web'
   const lang = nav?.language ?? 'zh-CN'
   return {
     platform: platformName,
@@ -71,7 +79,8 @@ async function reverseGeocode(lng: number, lat: number): Promise<LocationFix['ad
     // a refused or failed lookup gives no address record, so the fix counts as failed
     if (!r.ok || String(body?.status) !== '1' || !body?.regeocode) return undefined
     const c = body.regeocode.addressComponent ?? {}
-    const text = (v: unknown): string => (Array.isArray(v) ? text(v[0]) : v === undefined || v === null ? '' : String(v))
+    const text = (v: unknown): string =>
+      Array.isArray(v) ? text(v[0]) : v === undefined || v === null ? '' : String(v)
     const aoi = Array.isArray(body.regeocode.aois) ? body.regeocode.aois[0] : undefined
     // the parts in the order a phone's own geocoding gives them; a municipality's city is its province
     return {
@@ -97,7 +106,8 @@ export function createBrowserPlatform(): Platform {
     getSystemInfo: async () => systemInfo(),
     async getNetworkType() {
       const online = typeof navigator === 'undefined' || navigator.onLine
-      const type = (navigator as unknown as { connection?: { effectiveType?: string } }).connection?.effectiveType
+      const type = (navigator as unknown as { connection?: { effectiveType?: string } }).connection
+        ?.effectiveType
       return { networkType: online ? type || 'wifi' : 'none' }
     },
     getStorageSync(key) {
@@ -127,7 +137,11 @@ export function createBrowserPlatform(): Platform {
             } catch {
               return reject(new Error('getLocation:fail'))
             }
-            const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+            const [lng, lat] = gcoord.transform(
+              [pos.coords.longitude, pos.coords.latitude],
+              gcoord.WGS84,
+              gcoord.GCJ02,
+            )
             const fix: LocationFix = { latitude: lat, longitude: lng }
             if (opts.geocode && tag === 'Android') fix.address = await reverseGeocode(lng, lat)
             resolve(fix)
@@ -142,7 +156,8 @@ export function createBrowserPlatform(): Platform {
       return pickFiles(opts.count, capture)
     },
     previewImage(opts) {
-      const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+      const start =
+        typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
       // the viewer's code loads on first use: without a network the worker is told, and the next tap loads it again
       import('./imagePreview').then(
         (m) => m.showImagePreview({ images: opts.urls, startPosition: start }),
@@ -217,7 +232,8 @@ export function createBrowserPlatform(): Platform {
       return null
     },
     async share(opts) {
-      if (navigator.share) await navigator.share({ title: opts.title, text: opts.summary, url: opts.href || opts.imageUrl })
+      if (navigator.share)
+        await navigator.share({ title: opts.title, text: opts.summary, url: opts.href || opts.imageUrl })
       else throw new Error('share:fail not supported')
     },
     async showShareImageMenu(path) {
@@ -242,7 +258,14 @@ export function createBrowserPlatform(): Platform {
         duration: 0,
         overlay: masked,
         overlayClass: 'qo-loading-mask',
-        overlayStyle: masked ? { top: belowSafeTop(88 + launchData.StatusBarRpx), height: 'auto', bottom: '0', background: 'transparent' } : undefined,
+        overlayStyle: masked
+          ? {
+              top: belowSafeTop(88 + launchData.StatusBarRpx),
+              height: 'auto',
+              bottom: '0',
+              background: 'transparent',
+            }
+          : undefined,
         ...TOAST_ROLE,
       })
     },
@@ -250,7 +273,12 @@ export function createBrowserPlatform(): Platform {
       closeToast()
     },
     showToast(opts) {
-      vantToast({ message: opts.title, forbidClick: !!opts.mask, duration: opts.duration ?? 1500, ...TOAST_ROLE })
+      vantToast({
+        message: opts.title,
+        forbidClick: !!opts.mask,
+        duration: opts.duration ?? 1500,
+        ...TOAST_ROLE,
+      })
     },
     async call(name, options) {
       if (name === 'share') return this.share(options as never)
@@ -258,7 +286,8 @@ export function createBrowserPlatform(): Platform {
     },
     async getCacheSize() {
       let n = 0
-      for (let i = 0; i < sessionStorage.length; i++) n += (sessionStorage.getItem(sessionStorage.key(i)!) ?? '').length
+      for (let i = 0; i < sessionStorage.length; i++)
+        n += (sessionStorage.getItem(sessionStorage.key(i)!) ?? '').length
       return n
     },
     async clearCache() {

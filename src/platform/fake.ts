@@ -3,7 +3,16 @@
  * version and the outcome of every operation; every call is recorded.
  */
 import type { PlatformTag } from '@/config/settings'
-import type { ChosenFile, DownloadResult, LocationFix, OverlayOptions, Platform, PushMessage, SystemInfo, WechatPhoneAuth } from './types'
+import type {
+  ChosenFile,
+  DownloadResult,
+  LocationFix,
+  OverlayOptions,
+  Platform,
+  PushMessage,
+  SystemInfo,
+  WechatPhoneAuth,
+} from './types'
 
 interface FakeCall {
   op: string

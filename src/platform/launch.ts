@@ -12,7 +12,11 @@ export const launchData = reactive({
   unitRatio: 2,
 })
 
-export function computeLaunchData(info: { statusBarHeight: number; windowWidth: number; platform: string }): void {
+export function computeLaunchData(info: {
+  statusBarHeight: number
+  windowWidth: number
+  platform: string
+}): void {
   const unitRatio = 750 / (info.windowWidth || 375)
   const statusBar = info.statusBarHeight || 0
   const customBar = statusBar + (info.platform === 'android' ? 50 : 45)

@@ -116,7 +116,13 @@ export interface Platform {
 
   // phone and maps
   makePhoneCall(phoneNumber: string): void
-  openLocation(opts: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): void
+  openLocation(opts: {
+    latitude: number
+    longitude: number
+    name?: string
+    address?: string
+    scale?: number
+  }): void
 
   // push
   getClientId(): Promise<string>

@@ -41,7 +41,9 @@ describe('accessibility of the built screens', () => {
     await reach(page)
     await expect.poll(() => dialog(page).count()).toBeGreaterThan(0)
     await settled(page)
-    const names = await dialog(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') || el.getAttribute('aria-labelledby') || ''))
+    const names = await dialog(page).evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label') || el.getAttribute('aria-labelledby') || ''),
+    )
     expect(names).not.toContain('')
     expect(await axeViolations(page)).toEqual([])
   })
@@ -56,7 +58,9 @@ describe('accessibility of the built screens', () => {
     await expect.poll(() => dialog(page).evaluate((el) => el.contains(document.activeElement))).toBe(true)
     await dialog(page).getByRole('button', { name: '取消' }).tap()
     await expect.poll(() => dialog(page).count()).toBe(0)
-    await expect.poll(() => page.evaluate(() => document.activeElement?.className ?? '')).toContain('hall-card__take')
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className ?? ''))
+      .toContain('hall-card__take')
 
     // by keys alone: the key that opened the question does not confirm it, a key pressed on "确定" does
     await page.keyboard.press('Enter')

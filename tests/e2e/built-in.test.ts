@@ -21,12 +21,16 @@ const RECORD_EVENTS = () => {
   Map.prototype.get = function (this: Map<unknown, unknown>, key: unknown) {
     const found = get.call(this, key)
     if (key !== '*' || found !== undefined) return found
-    if (!recorders.has(this)) recorders.set(this, [(type: string, payload: unknown) => w.__events.push({ type, payload })])
+    if (!recorders.has(this))
+      recorders.set(this, [(type: string, payload: unknown) => w.__events.push({ type, payload })])
     return recorders.get(this)
   }
 }
 const events = (page: Page, type: string) =>
-  page.evaluate((t) => (window as any).__events.filter((e: any) => e.type === t).map((e: any) => e.payload), type)
+  page.evaluate(
+    (t) => (window as any).__events.filter((e: any) => e.type === t).map((e: any) => e.payload),
+    type,
+  )
 
 async function open(route: string): Promise<Phone> {
   phone = await openPhone({ signedInAs: '13800000001' })
@@ -50,38 +54,42 @@ afterEach(async () => {
 describe('image-cropping screen', () => {
   const picture = () => `${inject('e2e').origin}/r4218/qlr/master/images/117.png`
   const route = (fileType = '') =>
-    `${CROP}?rectWidth=200&rectHeight=200&myImgUrl=${encodeURIComponent(picture())}` + (fileType ? `&fileType=${encodeURIComponent(fileType)}` : '')
+    `${CROP}?rectWidth=200&rectHeight=200&myImgUrl=${encodeURIComponent(picture())}` +
+    (fileType ? `&fileType=${encodeURIComponent(fileType)}` : '')
 
   it.each([
     // fileType as passed, the type of the file handed back
     ['png', 'image/png'],
     ['', 'image/jpeg'],
     ['image/webp', 'image/webp'],
-  ])('fileType "%s": its 200x200 frame centred, and "确定" hands back a 200x200 %s named cropping.png, then false', async (fileType, type) => {
-    const { page } = await open(route(fileType))
-    const box = page.locator('.cropper-crop-box')
-    await box.waitFor({ state: 'visible' })
-    const b = (await box.boundingBox())!
-    expect(Math.round(b.width)).toBe(200)
-    expect(Math.round(b.height)).toBe(200)
-    expect(Math.round(b.x + b.width / 2)).toBe(Math.round(375 / 2))
-    expect(Math.round(b.y + b.height / 2)).toBe(Math.round((812 - 50) / 2))
-    await expect.poll(() => page.getByText('重新选择', { exact: true }).isVisible()).toBe(true)
-    if (fileType === 'png') await screenshot(page, 'built-in-crop')
+  ])(
+    'fileType "%s": its 200x200 frame centred, and "确定" hands back a 200x200 %s named cropping.png, then false',
+    async (fileType, type) => {
+      const { page } = await open(route(fileType))
+      const box = page.locator('.cropper-crop-box')
+      await box.waitFor({ state: 'visible' })
+      const b = (await box.boundingBox())!
+      expect(Math.round(b.width)).toBe(200)
+      expect(Math.round(b.height)).toBe(200)
+      expect(Math.round(b.x + b.width / 2)).toBe(Math.round(375 / 2))
+      expect(Math.round(b.y + b.height / 2)).toBe(Math.round((812 - 50) / 2))
+      await expect.poll(() => page.getByText('重新选择', { exact: true }).isVisible()).toBe(true)
+      if (fileType === 'png') await screenshot(page, 'built-in-crop')
 
-    await page.getByText('确定', { exact: true }).tap()
-    await expect.poll(() => showing(page)).toBe(HALL)
-    const handed = await events(page, 'image-cropping-success')
-    expect(handed).toHaveLength(2)
-    expect(handed[0]).toMatchObject({ name: 'cropping.png', path: expect.stringMatching(/^blob:/) })
-    expect(handed[1]).toBe(false)
-    const img = await page.evaluate(async (path) => {
-      const blob = await (await fetch(path)).blob()
-      const bmp = await createImageBitmap(blob)
-      return { type: blob.type, w: bmp.width, h: bmp.height }
-    }, handed[0].path)
-    expect(img).toEqual({ type, w: 200, h: 200 })
-  })
+      await page.getByText('确定', { exact: true }).tap()
+      await expect.poll(() => showing(page)).toBe(HALL)
+      const handed = await events(page, 'image-cropping-success')
+      expect(handed).toHaveLength(2)
+      expect(handed[0]).toMatchObject({ name: 'cropping.png', path: expect.stringMatching(/^blob:/) })
+      expect(handed[1]).toBe(false)
+      const img = await page.evaluate(async (path) => {
+        const blob = await (await fetch(path)).blob()
+        const bmp = await createImageBitmap(blob)
+        return { type: blob.type, w: bmp.width, h: bmp.height }
+      }, handed[0].path)
+      expect(img).toEqual({ type, w: 200, h: 200 })
+    },
+  )
 
   it('leaving with the back control hands back false only', async () => {
     const { page } = await open(route())
@@ -116,7 +124,9 @@ describe('web view', () => {
     const frame = page.locator('iframe.web-view__frame')
     expect(await frame.getAttribute('src')).toBe(address)
     expect(await frame.getAttribute('sandbox')).not.toMatch(/allow-same-origin/)
-    await expect.poll(() => page.frameLocator('iframe.web-view__frame').locator('.amount').textContent()).toBe('¥99.50')
+    await expect
+      .poll(() => page.frameLocator('iframe.web-view__frame').locator('.amount').textContent())
+      .toBe('¥99.50')
     await screenshot(page, 'built-in-web-view')
   })
 
@@ -138,14 +148,18 @@ describe('video screen', () => {
     const { page } = await open(`${VIDEO}?src=${encodeURIComponent(encodeURIComponent(address))}`)
     const video = page.locator('#videoId')
     expect(await video.getAttribute('src')).toBe(address)
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 10000 }).toBe(true)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 && !v.paused), { timeout: 10000 })
+      .toBe(true)
     await screenshot(page, 'built-in-video')
     await page.getByText('×', { exact: true }).tap()
     await expect.poll(() => showing(page)).toBe(HALL)
   })
 
   it('refuses an address that is no video', async () => {
-    const { page } = await open(`${VIDEO}?src=${encodeURIComponent(encodeURIComponent('javascript:alert(1)'))}`)
+    const { page } = await open(
+      `${VIDEO}?src=${encodeURIComponent(encodeURIComponent('javascript:alert(1)'))}`,
+    )
     expect(await page.locator('video').count()).toBe(0)
     await expect.poll(() => page.getByText('×', { exact: true }).isVisible()).toBe(true)
   })
@@ -161,7 +175,9 @@ describe('permission notice page', () => {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.UNKNOWN',
     ]
-    await page.goto(appUrl('Android') + 'static/permissionTips.html?tips=' + encodeURIComponent(names.join(',')))
+    await page.goto(
+      appUrl('Android') + 'static/permissionTips.html?tips=' + encodeURIComponent(names.join(',')),
+    )
     const items = page.locator('#content > .tips-item')
     await expect.poll(() => items.count()).toBe(2)
     for (let i = 0; i < 2; i++) {
@@ -175,34 +191,50 @@ describe('permission notice page', () => {
 })
 
 describe('update check at launch, in the browser', () => {
-  const dialogButtons = (page: Page) => page.locator('.van-dialog:visible .van-dialog__footer button').allInnerTexts()
+  const dialogButtons = (page: Page) =>
+    page.locator('.van-dialog:visible .van-dialog__footer button').allInnerTexts()
 
   it.each([
     ['type 1 installs at once and offers the restart', { type: 1 }, []],
     ['type 2 with is_force 1 asks with "更新" alone first', { type: 2, is_force: 1 }, ['更新']],
   ])('%s; "重启" reloads the page', async (_l, answer, firstButtons) => {
-    await mock.control('app-version', { version: 201, version_name: '2.0.1', readme: '1. 修复已知问题\n2. 优化接单体验', ...answer })
+    await mock.control('app-version', {
+      version: 201,
+      version_name: '2.0.1',
+      readme: '1. 修复已知问题\n2. 优化接单体验',
+      ...answer,
+    })
     phone = await openPhone({ tag: 'Android' })
     const { page } = phone
     if (firstButtons.length) {
-      await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('更新提示')
-      expect(await page.locator('.van-dialog:visible .van-dialog__message').textContent()).toContain('优化接单体验')
+      await expect
+        .poll(() => page.locator('.van-dialog:visible .van-dialog__header').textContent())
+        .toBe('更新提示')
+      expect(await page.locator('.van-dialog:visible .van-dialog__message').textContent()).toContain(
+        '优化接单体验',
+      )
       expect(await dialogButtons(page)).toEqual(firstButtons)
       await screenshot(page, 'built-in-update-offer')
       await page.locator('.van-dialog:visible').getByText('更新', { exact: true }).tap()
     }
-    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe('已准备好新版本,是否重启体验新版?')
+    await expect
+      .poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent())
+      .toBe('已准备好新版本,是否重启体验新版?')
     expect(await dialogButtons(page)).toEqual(['取消', '重启'])
     const calls = await mock.calls('getLatestAppVersion')
     expect(calls.map((c) => [c.fields.app_ident, String(c.fields.client)])).toEqual([['master', '3']])
     await page.evaluate(() => ((window as any).__beforeRestart = true))
     await page.locator('.van-dialog:visible').getByText('重启', { exact: true }).tap()
-    await expect.poll(() => page.evaluate(() => (window as any).__beforeRestart ?? 'reloaded')).toBe('reloaded')
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__beforeRestart ?? 'reloaded'))
+      .toBe('reloaded')
   })
 
   it('an equal version shows nothing', async () => {
     phone = await openPhone({ tag: 'IOS' })
-    await expect.poll(async () => (await mock.calls('getLatestAppVersion')).map((c) => String(c.fields.client))).toEqual(['2'])
+    await expect
+      .poll(async () => (await mock.calls('getLatestAppVersion')).map((c) => String(c.fields.client)))
+      .toEqual(['2'])
     await replyArrived(phone.page, 'getLatestAppVersion')
     await settled(phone.page)
     expect(await phone.page.locator('.van-dialog:visible').count()).toBe(0)
@@ -210,19 +242,27 @@ describe('update check at launch, in the browser', () => {
 })
 
 describe('hostile article bodies', () => {
-  it.each(['19', '18'])('article %s renders its text without running its script, handlers or links', async (aid) => {
-    const text = aid === '19' ? '在使用本应用前，请您认真阅读并充分理解本协议各条款。' : '我们收集的信息包括：手机号码、位置信息。'
-    await mock.control('article-content', { aid, body: hostileHtml(text, '__articleScriptRan') })
-    phone = await openPhone({ route: `pages/login/agreements/agreements?type=${aid}` })
-    const { page } = phone
-    const body = page.locator('[data-test="article-body"]')
-    await expect.poll(() => body.textContent()).toMatch(aid === '19' ? /请您认真阅读并充分理解本协议各条款/ : /我们收集的信息包括/)
-    // a handler in the body would run once its picture loads or fails
-    await settled(page)
-    await frames(page)
-    const html = await body.innerHTML()
-    expect(html).not.toMatch(/<script|onerror|javascript:|data-(id|role|action|track)/i)
-    expect(await page.evaluate(() => (window as any).__articleScriptRan)).toBeUndefined()
-    expect(await page.title()).not.toBe('pwned')
-  })
+  it.each(['19', '18'])(
+    'article %s renders its text without running its script, handlers or links',
+    async (aid) => {
+      const text =
+        aid === '19'
+          ? '在使用本应用前，请您认真阅读并充分理解本协议各条款。'
+          : '我们收集的信息包括：手机号码、位置信息。'
+      await mock.control('article-content', { aid, body: hostileHtml(text, '__articleScriptRan') })
+      phone = await openPhone({ route: `pages/login/agreements/agreements?type=${aid}` })
+      const { page } = phone
+      const body = page.locator('[data-test="article-body"]')
+      await expect
+        .poll(() => body.textContent())
+        .toMatch(aid === '19' ? /请您认真阅读并充分理解本协议各条款/ : /我们收集的信息包括/)
+      // a handler in the body would run once its picture loads or fails
+      await settled(page)
+      await frames(page)
+      const html = await body.innerHTML()
+      expect(html).not.toMatch(/<script|onerror|javascript:|data-(id|role|action|track)/i)
+      expect(await page.evaluate(() => (window as any).__articleScriptRan)).toBeUndefined()
+      expect(await page.title()).not.toBe('pwned')
+    },
+  )
 })

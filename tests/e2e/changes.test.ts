@@ -21,8 +21,10 @@ afterEach(async () => {
   phone = undefined
 })
 
-const button = (page: Page, route: string, name: string) => screenOf(page, route).getByRole('button', { name, exact: true })
-const hasBack = (page: Page, route: string) => screenOf(page, route).getByRole('button', { name: '返回上一页', exact: true }).count()
+const button = (page: Page, route: string, name: string) =>
+  screenOf(page, route).getByRole('button', { name, exact: true })
+const hasBack = (page: Page, route: string) =>
+  screenOf(page, route).getByRole('button', { name: '返回上一页', exact: true }).count()
 
 async function openMine(mobile: string) {
   phone = await openPhone({ signedInAs: mobile, route: MINE, geolocation: SHENZHEN })
@@ -87,7 +89,9 @@ describe('change requests of the demo worker', () => {
     await skills.locator('[data-test="skill-5"]').tap()
     await button(page, SKILLS, '确定').tap()
     await on(page, SKILL_REVIEW)
-    expect((await mock.calls('requestProfileChange')).map((c) => c.fields.servicecategory_id)).toEqual(['3,5'])
+    expect((await mock.calls('requestProfileChange')).map((c) => c.fields.servicecategory_id)).toEqual([
+      '3,5',
+    ])
     const review = screenOf(page, SKILL_REVIEW)
     await visible(review.getByText('您的修改技能申请已提交成功'))
     expect(await hasBack(page, SKILL_REVIEW)).toBe(0)
@@ -110,7 +114,9 @@ describe('change requests of the demo worker', () => {
     await noAxe(page)
     await button(page, AREAS, '去开启').tap()
     await expect.poll(() => areas.locator('[data-test="city"]').textContent()).toBe('深圳市')
-    await expect.poll(() => areas.locator('[data-test="area-440305"]').getAttribute('aria-checked')).toBe('true')
+    await expect
+      .poll(() => areas.locator('[data-test="area-440305"]').getAttribute('aria-checked'))
+      .toBe('true')
     await areas.locator('[data-test="area-440304"]').tap()
     await screenshot(page, 'change-areas')
     await button(page, AREAS, '确定').tap()
@@ -135,7 +141,9 @@ describe('change requests of the demo worker', () => {
     await settled(page)
     await page.locator('[data-test="shop-confirm"]').getByText('确定', { exact: true }).tap()
     await on(page, SHOP_REVIEW)
-    expect((await mock.calls('requestShopChange')).map((c) => String(c.fields.usermerchant_id))).toEqual(['2'])
+    expect((await mock.calls('requestShopChange')).map((c) => String(c.fields.usermerchant_id))).toEqual([
+      '2',
+    ])
     await visible(screenOf(page, SHOP_REVIEW).getByText('您的修改店铺申请已提交成功'))
     // the confirmation stays open under the review, shown only while the shop list is on top
     await hidden(page.getByText('确定修改入驻店铺吗？'))
@@ -150,61 +158,87 @@ describe('change requests of the demo worker', () => {
 describe('rejected changes', () => {
   it.each([
     ['服务管理', SKILL_REVIEW, '您的修改技能申请审核失败', '所选技能缺少相关资质证书', ['重新提交'], SKILLS],
-    ['服务区域', AREA_REVIEW, '您的修改服务区域申请审核失败', '该区域师傅已满，请选择其他区域', ['重新提交'], AREAS],
-    ['南山维修服务站', SHOP_REVIEW, '您的修改店铺申请审核失败', '该店铺暂不接收新师傅', ['返回我的', '重新提交'], SHOPS],
-  ])('%s opens its review in "3" with the reason and its buttons', async (entry, route, heading, reason, buttons, retry) => {
-    const page = await openMine('13800000009')
-    await tapMine(page, entry)
-    await on(page, route)
-    const review = screenOf(page, route)
-    await visible(review.getByText(heading))
-    expect(await review.textContent()).toContain('失败原因：' + reason)
-    expect(await review.getByRole('button').allTextContents()).toEqual(buttons)
-    await screenshot(page, 'review-rejected-' + route.split('/').pop())
-    await noAxe(page)
-    await button(page, route, '重新提交').tap()
-    await on(page, retry)
-  })
+    [
+      '服务区域',
+      AREA_REVIEW,
+      '您的修改服务区域申请审核失败',
+      '该区域师傅已满，请选择其他区域',
+      ['重新提交'],
+      AREAS,
+    ],
+    [
+      '南山维修服务站',
+      SHOP_REVIEW,
+      '您的修改店铺申请审核失败',
+      '该店铺暂不接收新师傅',
+      ['返回我的', '重新提交'],
+      SHOPS,
+    ],
+  ])(
+    '%s opens its review in "3" with the reason and its buttons',
+    async (entry, route, heading, reason, buttons, retry) => {
+      const page = await openMine('13800000009')
+      await tapMine(page, entry)
+      await on(page, route)
+      const review = screenOf(page, route)
+      await visible(review.getByText(heading))
+      expect(await review.textContent()).toContain('失败原因：' + reason)
+      expect(await review.getByRole('button').allTextContents()).toEqual(buttons)
+      await screenshot(page, 'review-rejected-' + route.split('/').pop())
+      await noAxe(page)
+      await button(page, route, '重新提交').tap()
+      await on(page, retry)
+    },
+  )
 })
 
 describe('locating on other builds', () => {
   it.each([
     ['IOS', 'finds 深圳市 through the map service', '深圳市'],
     ['Web', 'finds no city', ''],
-  ] as const)('the %s build: an empty stored city counts as absent; "去开启" %s', async (tag, _found, city) => {
-    phone = await openPhone({
-      tag,
-      signedInAs: '13800000001',
-      route: AREAS + '?id=440305',
-      geolocation: SHENZHEN,
-      storage: { cityinfo: { text: '', lat: '', lng: '' } },
-    })
-    const page = phone.page
-    await on(page, AREAS)
-    const areas = screenOf(page, AREAS)
-    // the locating shows "获取位置中" while it runs
-    await page.evaluate(() => {
-      const w = window as unknown as { __locating: boolean }
-      w.__locating = false
-      new MutationObserver(() => document.body.innerText.includes('获取位置中') && (w.__locating = true)).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
+  ] as const)(
+    'the %s build: an empty stored city counts as absent; "去开启" %s',
+    async (tag, _found, city) => {
+      phone = await openPhone({
+        tag,
+        signedInAs: '13800000001',
+        route: AREAS + '?id=440305',
+        geolocation: SHENZHEN,
+        storage: { cityinfo: { text: '', lat: '', lng: '' } },
       })
-    })
-    await button(page, AREAS, '去开启').tap()
-    if (city) {
-      await expect.poll(() => areas.locator('[data-test="city"]').textContent()).toBe(city)
-      await expect.poll(() => areas.locator('[data-test="area-440305"]').getAttribute('aria-checked')).toBe('true')
-      expect((await mock.calls('listServiceAreas')).map((c) => c.fields.city)).toEqual([city])
-    } else {
-      // the locating has run and ended: a city found would be on screen and asked for by now
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __locating: boolean }).__locating)).toBe(true)
-      await expect.poll(() => page.getByText('获取位置中').filter({ visible: true }).count()).toBe(0)
-      await frames(page)
-      await quiet(phone)
-      expect(await areas.locator('[data-test="city"]').textContent()).toBe('郑州')
-      expect(await mock.calls('listServiceAreas')).toEqual([])
-    }
-  })
+      const page = phone.page
+      await on(page, AREAS)
+      const areas = screenOf(page, AREAS)
+      // the locating shows "获取位置中" while it runs
+      await page.evaluate(() => {
+        const w = window as unknown as { __locating: boolean }
+        w.__locating = false
+        new MutationObserver(
+          () => document.body.innerText.includes('获取位置中') && (w.__locating = true),
+        ).observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        })
+      })
+      await button(page, AREAS, '去开启').tap()
+      if (city) {
+        await expect.poll(() => areas.locator('[data-test="city"]').textContent()).toBe(city)
+        await expect
+          .poll(() => areas.locator('[data-test="area-440305"]').getAttribute('aria-checked'))
+          .toBe('true')
+        expect((await mock.calls('listServiceAreas')).map((c) => c.fields.city)).toEqual([city])
+      } else {
+        // the locating has run and ended: a city found would be on screen and asked for by now
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __locating: boolean }).__locating))
+          .toBe(true)
+        await expect.poll(() => page.getByText('获取位置中').filter({ visible: true }).count()).toBe(0)
+        await frames(page)
+        await quiet(phone)
+        expect(await areas.locator('[data-test="city"]').textContent()).toBe('郑州')
+        expect(await mock.calls('listServiceAreas')).toEqual([])
+      }
+    },
+  )
 })

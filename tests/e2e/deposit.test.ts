@@ -100,8 +100,13 @@ describe('deposit top-up', () => {
     expect(await paid.getByRole('button', { name: '返回上一页', exact: true }).count()).toBe(0)
     await screenshot(page, 'deposit-paid')
     await a11y(page)
-    expect((await mock.calls('createDepositOrder')).map((c) => c.fields.deposit_money)).toEqual(['100.00', '100.00'])
-    expect((await mock.calls('payFromBalance')).map((c) => c.fields)).toEqual([expect.objectContaining({ order_config_id: '21' })])
+    expect((await mock.calls('createDepositOrder')).map((c) => c.fields.deposit_money)).toEqual([
+      '100.00',
+      '100.00',
+    ])
+    expect((await mock.calls('payFromBalance')).map((c) => c.fields)).toEqual([
+      expect.objectContaining({ order_config_id: '21' }),
+    ])
 
     // back shows the deposit screen with a fresh read
     await page.goBack()
@@ -135,14 +140,18 @@ describe('deposit top-up', () => {
     await visible(frame)
     expect(await frame.getAttribute('src')).toMatch(/\/cashier\/pay\?order=BZJ\d+&amount=200\.00$/)
     await hidden(screenOf(page, BOND))
-    await expect.poll(() => page.frameLocator('iframe.web-view__frame').getByText('¥200.00').isVisible()).toBe(true)
+    await expect
+      .poll(() => page.frameLocator('iframe.web-view__frame').getByText('¥200.00').isVisible())
+      .toBe(true)
     await screenshot(page, 'deposit-cashier')
 
     const [order] = await mock.control<{ order_no: string }[]>('deposit-orders')
     await mock.control('deposit-paid', { order_sn: order.order_no })
     await page.goBack()
     await visible(screenOf(page, MARGIN).getByText('700.00'))
-    expect((await mock.calls('startOnlinePayment')).map((c) => c.fields)).toEqual([expect.objectContaining({ order_sn: order.order_no, wxpaytype: '1' })])
+    expect((await mock.calls('startOnlinePayment')).map((c) => c.fields)).toEqual([
+      expect.objectContaining({ order_sn: order.order_no, wxpaytype: '1' }),
+    ])
   })
 
   it('a second tap a second later makes no second order, check or save while the first is slow', async () => {

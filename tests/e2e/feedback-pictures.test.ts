@@ -4,7 +4,8 @@ import { choosePhotos, mock, openPhone, screenshot } from './harness'
 import { top } from './stack'
 
 const FEEDBACK = 'pages/setUp/feedBack/feedBack'
-const told = (page: Page, text: string) => expect.poll(() => page.locator('.qo-notice', { hasText: text }).isVisible()).toBe(true)
+const told = (page: Page, text: string) =>
+  expect.poll(() => page.locator('.qo-notice', { hasText: text }).isVisible()).toBe(true)
 
 beforeEach(() => mock.reset())
 

@@ -23,7 +23,11 @@ const assetsAsked = (page: Page) =>
       .filter((p) => /\.(js|css)$/.test(p)),
   )
 const preloaded = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname))
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      (l) => new URL(l.href).pathname,
+    ),
+  )
 const isHallChunk = (p: string) => /\/homePage-[\w-]+\.(js|css)$/.test(p)
 /** Resolves when the browser next has nothing to do: work the page put off until then has run. */
 const idle = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r())))
@@ -78,12 +82,23 @@ describe('first screen', () => {
   it('the built entry carries no full Vant stylesheet and no inline icon font', async () => {
     const base = appUrl('Android')
     const html = await (await fetch(base)).text()
-    const sheets = [...html.matchAll(/<link rel="preload" as="style"[^>]*href="([^"]+)" data-entry-style>/g)].map((m) => m[1])
+    const sheets = [
+      ...html.matchAll(/<link rel="preload" as="style"[^>]*href="([^"]+)" data-entry-style>/g),
+    ].map((m) => m[1])
     expect(sheets.length).toBeGreaterThan(0)
-    const css = (await Promise.all(sheets.map(async (s) => (await fetch(new URL(s, base))).text()))).join('\n')
+    const css = (await Promise.all(sheets.map(async (s) => (await fetch(new URL(s, base))).text()))).join(
+      '\n',
+    )
     // the toast is in (called from script on every screen); components the first screen never shows are not
     expect(css).toContain('.van-toast')
-    for (const absent of ['.van-calendar', '.van-dialog', '.van-image-preview', '.van-number-keyboard', '.van-coupon', '.van-address-edit'])
+    for (const absent of [
+      '.van-calendar',
+      '.van-dialog',
+      '.van-image-preview',
+      '.van-number-keyboard',
+      '.van-coupon',
+      '.van-address-edit',
+    ])
       expect(css, absent).not.toContain(absent)
     expect(css).not.toContain('data:font/woff2')
   })
@@ -116,15 +131,19 @@ describe('the start screen', () => {
 
     await expect.poll(() => sheetsAsked.length).toBeGreaterThan(0)
     // the mark is drawn in the page itself: a contentful first paint with nothing fetched
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+      .toBe(1)
     expect(await page.locator('#splash svg.app-splash__logo').isVisible()).toBe(true)
     // the entry's scripts are all in and have had their turn: an app not waiting for the sheets would show now
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const wanted = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]')].map(
-            (el) => new URL('src' in el && el.src ? el.src : (el as HTMLLinkElement).href).pathname,
-          )
+          const wanted = [
+            ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+              'script[type="module"][src], link[rel="modulepreload"]',
+            ),
+          ].map((el) => new URL('src' in el && el.src ? el.src : (el as HTMLLinkElement).href).pathname)
           const arrived = performance
             .getEntriesByType('resource')
             .filter((e) => (e as PerformanceResourceTiming).responseEnd > 0)
@@ -149,9 +168,18 @@ describe('the start screen', () => {
 
   it('the page allows no inline script but its own, by hash', async () => {
     const html = await (await fetch(appUrl('Android'))).text()
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1].replace(/&#39;/g, "'")
-    const scriptSrc = policy.split(';').map((d) => d.trim()).find((d) => d.startsWith('script-src '))!.split(/\s+/).slice(1)
-    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => "'sha256-" + createHash('sha256').update(m[1]).digest('base64') + "'")
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
+      .exec(html)![1]
+      .replace(/&#39;/g, "'")
+    const scriptSrc = policy
+      .split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith('script-src '))!
+      .split(/\s+/)
+      .slice(1)
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (m) => "'sha256-" + createHash('sha256').update(m[1]).digest('base64') + "'",
+    )
     expect(inline.length).toBeGreaterThan(0)
     expect([...scriptSrc].sort()).toEqual(["'self'", ...inline].sort())
   })

@@ -10,8 +10,13 @@ const SIGN_IN = 'pages/tabBar/logon/logon'
 /** The route of the screen showing, by the page host's marker and by the address bar. */
 async function showing(page: Page): Promise<{ route: string | null; hash: string }> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter((el) => el.offsetParent !== null || getComputedStyle(el).display !== 'none')
-    return { route: shown.length === 1 ? shown[0].dataset.route ?? null : `${shown.length} screens showing`, hash: decodeURIComponent(location.hash) }
+    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter(
+      (el) => el.offsetParent !== null || getComputedStyle(el).display !== 'none',
+    )
+    return {
+      route: shown.length === 1 ? (shown[0].dataset.route ?? null) : `${shown.length} screens showing`,
+      hash: decodeURIComponent(location.hash),
+    }
   })
 }
 
@@ -37,7 +42,9 @@ describe('app shell in the browser', () => {
     const { page } = phone
     await expect.poll(() => showing(page)).toEqual({ route: HALL, hash: '#/' + HALL })
     const bar = page.locator('.qo-tabbar')
-    await expect.poll(() => bar.locator('.qo-tabbar__item').allInnerTexts()).toEqual(['接单大厅', '订单', '我的'])
+    await expect
+      .poll(() => bar.locator('.qo-tabbar__item').allInnerTexts())
+      .toEqual(['接单大厅', '订单', '我的'])
     await screenshot(page, 'foundation-hall')
 
     for (const [text, route] of [
@@ -83,7 +90,11 @@ describe('app shell in the browser', () => {
     phone = await openPhone({ signedInAs: '13800000001', route: 'pages/tabBar/order/order' })
     const { page } = phone
     await expect.poll(() => showing(page)).toEqual({ route: ORDERS, hash: '#/' + ORDERS })
-    const kept = () => page.evaluate(() => [localStorage.getItem('qo:token'), JSON.parse(localStorage.getItem('qo:userInfo') || '{}').phone])
+    const kept = () =>
+      page.evaluate(() => [
+        localStorage.getItem('qo:token'),
+        JSON.parse(localStorage.getItem('qo:userInfo') || '{}').phone,
+      ])
     const before = await kept()
     expect(before[0]).toMatch(/^"[0-9a-f]{32}"$/)
     expect(before[1]).toBe('13800000001')
@@ -112,13 +123,20 @@ describe('app shell in the browser', () => {
   it('sends the five headers on every request, user-token empty while signed out and the token once signed in, and ismock 0', async () => {
     const agreement = 'pages/login/agreements/agreements?type=19'
     const headersOf = async () => {
-      await expect.poll(async () => (await mock.calls('getArticle')).length, { timeout: 10000 }).toBeGreaterThan(0)
+      await expect
+        .poll(async () => (await mock.calls('getArticle')).length, { timeout: 10000 })
+        .toBeGreaterThan(0)
       return mock.calls()
     }
 
     phone = await openPhone({ route: agreement })
     for (const call of await headersOf()) {
-      expect(call.headers).toMatchObject({ 'user-token': '', 'accept-language': 'zh-Hans', 'accept-platform': 'Android', 'user-type': '2' })
+      expect(call.headers).toMatchObject({
+        'user-token': '',
+        'accept-language': 'zh-Hans',
+        'accept-platform': 'Android',
+        'user-type': '2',
+      })
       expect(call.headers).toHaveProperty('accept-serial')
       expect(String(call.fields.ismock)).toBe('0')
     }
@@ -138,7 +156,9 @@ describe('outside services of the mock', () => {
     const res = await phone.page.evaluate(async (b) => {
       const pic = await fetch(b + '/r4218/qlr/master/images/58.png')
       const bytes = new Uint8Array(await pic.arrayBuffer())
-      const geo = await (await fetch(b + '/v3/geocode/regeo?key=e2e0000000000000000000000000a002&location=113.75,23.02 ')).json()
+      const geo = await (
+        await fetch(b + '/v3/geocode/regeo?key=e2e0000000000000000000000000a002&location=113.75,23.02 ')
+      ).json()
       const noKey = await (await fetch(b + '/v3/geocode/regeo?location=113.75,23.02')).json()
       const cashier = await (await fetch(b + '/cashier/pay?order=SN1&amount=12.5')).text()
       const pkg = await fetch(b + '/update/app.wgt')
@@ -150,7 +170,13 @@ describe('outside services of the mock', () => {
         pkg: pkg.status,
       }
     }, base)
-    expect(res).toEqual({ pic: ['image/png', 0x50, 0x4e, 0x47], city: '东莞市', noKey: '0', cashier: true, pkg: 200 })
+    expect(res).toEqual({
+      pic: ['image/png', 0x50, 0x4e, 0x47],
+      city: '东莞市',
+      noKey: '0',
+      cashier: true,
+      pkg: 200,
+    })
   })
   it('takes an uploaded picture and serves it back, refuses other files, and plays the demo clip', async () => {
     const { token } = await mock.login('13800000001')
@@ -160,7 +186,9 @@ describe('outside services of the mock', () => {
         const send = async (blob: Blob, field: string) => {
           const form = new FormData()
           form.append(field, blob, 'x')
-          return (await fetch(uploadPath, { method: 'POST', body: form, headers: { 'user-token': token } })).json()
+          return (
+            await fetch(uploadPath, { method: 'POST', body: form, headers: { 'user-token': token } })
+          ).json()
         }
         const png = await (await fetch('/r4218/qlr/master/images/7.png')).blob()
         const up = await send(png, 'file')
@@ -185,6 +213,13 @@ describe('outside services of the mock', () => {
       },
       { token, uploadPath: '/api/r4218/5d5fa8984f0c2' },
     )
-    expect(res).toEqual({ code: 1, sameOrigin: true, otherField: [1, true], back: [200, 'image/png', true], refused: 0, playable: true })
+    expect(res).toEqual({
+      code: 1,
+      sameOrigin: true,
+      otherField: [1, true],
+      back: [200, 'image/png', true],
+      refused: 0,
+      playable: true,
+    })
   })
 })

@@ -41,11 +41,18 @@ function serveFile(root: string, urlPath: string, res: http.ServerResponse): voi
   }
   if (rel.endsWith('/')) rel += 'index.html'
   const file = normalize(join(root, rel))
-  if (!(file === root || file.startsWith(root.endsWith(sep) ? root : root + sep)) || !existsSync(file) || !statSync(file).isFile()) {
+  if (
+    !(file === root || file.startsWith(root.endsWith(sep) ? root : root + sep)) ||
+    !existsSync(file) ||
+    !statSync(file).isFile()
+  ) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
     return
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  })
   createReadStream(file).pipe(res)
 }
 
@@ -55,10 +62,13 @@ function laneOf(req: http.IncomingMessage): number | undefined {
 }
 
 function forward(port: number, req: http.IncomingMessage, res: http.ServerResponse): void {
-  const out = http.request({ host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers }, (r) => {
-    res.writeHead(r.statusCode ?? 502, r.headers)
-    r.pipe(res)
-  })
+  const out = http.request(
+    { host: '127.0.0.1', port, method: req.method, path: req.url, headers: req.headers },
+    (r) => {
+      res.writeHead(r.statusCode ?? 502, r.headers)
+      r.pipe(res)
+    },
+  )
   // a dropped connection (the mock's "drop" fault) must reach the browser as a dropped connection
   out.on('error', () => res.destroy())
   req.pipe(out)

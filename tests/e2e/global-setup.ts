@@ -16,7 +16,10 @@ export type Tag = (typeof TAGS)[number]
 
 /** E2E_TAGS=Android,IOS builds only those tags (a quicker run of one test file); all by default. */
 function tagsToBuild(): Tag[] {
-  const wanted = (process.env.E2E_TAGS ?? '').split(',').map((t) => t.trim()).filter(Boolean)
+  const wanted = (process.env.E2E_TAGS ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean)
   const picked = TAGS.filter((t) => wanted.includes(t))
   return picked.length ? picked : [...TAGS]
 }
@@ -42,19 +45,39 @@ const MAP_KEY_SERVICE = 'e2e0000000000000000000000000a001'
 const MAP_KEY_HALL = 'e2e0000000000000000000000000a002'
 
 function build(tag: Tag, origin: string, outDir: string): Promise<void> {
-  const env = { ...process.env, ...demoBuildEnv(origin, { tag, mapKeyService: MAP_KEY_SERVICE, mapKeyHall: MAP_KEY_HALL }) }
+  const env = {
+    ...process.env,
+    ...demoBuildEnv(origin, { tag, mapKeyService: MAP_KEY_SERVICE, mapKeyHall: MAP_KEY_HALL }),
+  }
   const vite = join(root, 'node_modules/vite/bin/vite.js')
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--mode', DEMO_MODE, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    })
+    const child = spawn(
+      process.execPath,
+      [
+        vite,
+        'build',
+        '--mode',
+        DEMO_MODE,
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
+      {
+        cwd: root,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    )
     let log = ''
     child.stdout.on('data', (d) => (log += d))
     child.stderr.on('data', (d) => (log += d))
     child.on('error', reject)
-    child.on('exit', (code) => (code === 0 ? resolvePromise() : reject(new Error(`build for ${tag} failed:\n${log}`))))
+    child.on('exit', (code) =>
+      code === 0 ? resolvePromise() : reject(new Error(`build for ${tag} failed:\n${log}`)),
+    )
   })
 }
 
@@ -66,7 +89,8 @@ function removeStaleBuilds(): void {
     try {
       process.kill(Number(m[1]), 0)
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ESRCH') rmSync(join(root, name), { recursive: true, force: true })
+      if ((e as NodeJS.ErrnoException).code === 'ESRCH')
+        rmSync(join(root, name), { recursive: true, force: true })
     }
   }
 }
@@ -88,11 +112,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw e
   }
   front.setDefaultLane(Number(new URL(mock.url).port))
-  console.log(`e2e: ${tags.length} builds in ${((Date.now() - started) / 1000).toFixed(1)} s, served on ${front.origin}`)
+  console.log(
+    `e2e: ${tags.length} builds in ${((Date.now() - started) / 1000).toFixed(1)} s, served on ${front.origin}`,
+  )
 
   project.provide('e2e', {
     origin: front.origin,
-    apps: Object.fromEntries(TAGS.map((t) => [t, `${front.origin}/${t.toLowerCase()}/`])) as Record<Tag, string>,
+    apps: Object.fromEntries(TAGS.map((t) => [t, `${front.origin}/${t.toLowerCase()}/`])) as Record<
+      Tag,
+      string
+    >,
     defaultMock: mock.url,
   })
 

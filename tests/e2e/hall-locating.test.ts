@@ -11,7 +11,13 @@ afterEach(async () => {
 
 describe('the hall while it locates', () => {
   it('shows the loading state only, never "未定位" or the location prompt, until the fix has a city', async () => {
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED, route: 'pages/tabBar/mys/mys' })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000001',
+      geolocation: SHENZHEN,
+      storage: PICKED,
+      route: 'pages/tabBar/mys/mys',
+    })
     const { page } = phone
     // a slow map service holds the fix's city lookup
     let release!: () => void
@@ -28,7 +34,12 @@ describe('the hall while it locates', () => {
         const hall = document.querySelector<HTMLElement>(`.qo-page[data-route="${route}"]`)
         if (hall && w.__hallTexts.at(-1) !== hall.innerText) w.__hallTexts.push(hall.innerText)
       }
-      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+      new MutationObserver(look).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      })
     }, HALL)
     let asked = false
     page.on('request', (r) => r.url().includes('/v3/geocode/regeo') && (asked = true))

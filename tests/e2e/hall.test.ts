@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mock, openPhone, screenshot, settled, type Phone } from './harness'
-import { HALL, ORDERS, PICKED, SHENZHEN, firstTakeable, hidden, screenOf, takeAndConfirm, visible } from './phone'
+import {
+  HALL,
+  ORDERS,
+  PICKED,
+  SHENZHEN,
+  firstTakeable,
+  hidden,
+  screenOf,
+  takeAndConfirm,
+  visible,
+} from './phone'
 import { pathOfName } from '../../mock-service/core'
 
 const MINE = 'pages/tabBar/mys/mys'
@@ -17,7 +27,9 @@ const cards = (page: Page) => screenOf(page, HALL).locator('.hall-card')
 
 async function showing(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter((el) => getComputedStyle(el).display !== 'none')
+    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    )
     return shown.length === 1 ? (shown[0].dataset.route ?? null) : `${shown.length} screens`
   })
 }
@@ -43,7 +55,9 @@ describe('order hall', () => {
     // bidding orders show their state and no "接单"
     await expect.poll(() => cards(page).filter({ hasText: '待竞价' }).count()).toBe(1)
     await expect.poll(() => cards(page).filter({ hasText: '已竞价' }).count()).toBe(1)
-    await expect.poll(() => cards(page).filter({ hasText: '待竞价' }).locator('.hall-card__take').count()).toBe(0)
+    await expect
+      .poll(() => cards(page).filter({ hasText: '待竞价' }).locator('.hall-card__take').count())
+      .toBe(0)
     const reports = await mock.calls('reportWorkerLocation')
     expect(reports).toHaveLength(1)
     expect(Number(reports[0].fields.lat)).toBeCloseTo(22.5431, 2)
@@ -107,8 +121,12 @@ describe('take-order gate', () => {
     await expect.poll(() => showing(page)).toBe(MINE)
     await visible(screenOf(page, MINE).getByText('已认证'))
     await screenOf(page, MINE).locator('.mys-status .vantro-switch').tap()
-    await expect.poll(async () => (await mock.calls('setWorkingStatus')).map((c) => String(c.fields.status))).toEqual(['1'])
-    await expect.poll(() => screenOf(page, MINE).locator('.mys-status [role="switch"]').getAttribute('aria-checked')).toBe('true')
+    await expect
+      .poll(async () => (await mock.calls('setWorkingStatus')).map((c) => String(c.fields.status)))
+      .toEqual(['1'])
+    await expect
+      .poll(() => screenOf(page, MINE).locator('.mys-status [role="switch"]').getAttribute('aria-checked'))
+      .toBe('true')
     await screenshot(page, 'mine-signed-in')
 
     await tapTab(page, '接单大厅')
@@ -141,7 +159,9 @@ describe('take-order gate', () => {
     await screenOf(page, MINE).locator('.mys-status .vantro-switch').tap()
     await visible(page.getByText('您还未认证，请先认证再开启接单'))
     expect(await mock.calls('setWorkingStatus')).toEqual([])
-    await expect.poll(() => screenOf(page, MINE).locator('.mys-status [role="switch"]').getAttribute('aria-checked')).toBe('false')
+    await expect
+      .poll(() => screenOf(page, MINE).locator('.mys-status [role="switch"]').getAttribute('aria-checked'))
+      .toBe('false')
   })
 })
 

@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { KEPT_TOKEN, endpointSettled, frames, mock, openPhone, quiet, screenshot, sentCount, settled, type FaultOptions, type Phone } from './harness'
+import {
+  KEPT_TOKEN,
+  endpointSettled,
+  frames,
+  mock,
+  openPhone,
+  quiet,
+  screenshot,
+  sentCount,
+  settled,
+  type FaultOptions,
+  type Phone,
+} from './harness'
 import { HALL, ORDERS, PICKED, SHENZHEN, hidden, screenOf, visible } from './phone'
 import { notice, top } from './stack'
 import { pathOfName } from '../../mock-service/core'
@@ -74,7 +86,8 @@ async function asked(p: Phone, endpoints: EndpointName[], hanging: boolean) {
   await settled(p.page)
 }
 
-const signedIn = (route?: string) => openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED, route })
+const signedIn = (route?: string) =>
+  openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED, route })
 
 const SCREENS: Record<string, FuzzScreen> = {
   'order hall': {
@@ -157,26 +170,32 @@ const VARIANTS: [string, FaultOptions][] = [
   ['no answer', { mode: 'delay', ms: 20000 }],
 ]
 
-const CASES = Object.keys(SCREENS).flatMap((screen) => VARIANTS.map(([variant, fault]) => [screen, variant, fault] as const))
+const CASES = Object.keys(SCREENS).flatMap((screen) =>
+  VARIANTS.map(([variant, fault]) => [screen, variant, fault] as const),
+)
 
 describe('hostile replies', () => {
-  it.each(CASES)('%s, answered with %s: no error, no broken value on screen', async (name, variant, fault) => {
-    const screen = SCREENS[name]
-    for (const endpoint of screen.endpoints) await mock.fault(endpoint, fault)
-    const hanging = fault.mode === 'delay'
-    phone = await screen.open(hanging)
-    const { page } = phone
-    await asked(phone, screen.endpoints, hanging)
-    await frames(page)
-    expect(ownErrors(phone.errors)).toEqual([])
-    const text = await page.locator('body').innerText()
-    expect(text).not.toMatch(/NaN|Infinity|undefined|null/)
-    if (screen.signIn) {
-      expect(await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)).toBeNull()
-      expect(await top(page).getByRole('button').count()).toBeGreaterThan(0)
-      if (variant.startsWith('data') || variant === 'no data') await visible(notice(page).getByText('登录失败'))
-    }
-  })
+  it.each(CASES)(
+    '%s, answered with %s: no error, no broken value on screen',
+    async (name, variant, fault) => {
+      const screen = SCREENS[name]
+      for (const endpoint of screen.endpoints) await mock.fault(endpoint, fault)
+      const hanging = fault.mode === 'delay'
+      phone = await screen.open(hanging)
+      const { page } = phone
+      await asked(phone, screen.endpoints, hanging)
+      await frames(page)
+      expect(ownErrors(phone.errors)).toEqual([])
+      const text = await page.locator('body').innerText()
+      expect(text).not.toMatch(/NaN|Infinity|undefined|null/)
+      if (screen.signIn) {
+        expect(await page.evaluate((k) => localStorage.getItem(k), KEPT_TOKEN)).toBeNull()
+        expect(await top(page).getByRole('button').count()).toBeGreaterThan(0)
+        if (variant.startsWith('data') || variant === 'no data')
+          await visible(notice(page).getByText('登录失败'))
+      }
+    },
+  )
 })
 
 // ---- double taps ---------------------------------------------------------------------------------------
@@ -199,7 +218,12 @@ describe('fast taps', () => {
   })
 
   it('"接单" tapped twice with a deposit owed opens the deposit screen once', async () => {
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000006', geolocation: SHENZHEN, storage: PICKED })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000006',
+      geolocation: SHENZHEN,
+      storage: PICKED,
+    })
     const { page } = phone
     await expect.poll(() => hallCards(page).count(), { timeout: 15000 }).toBeGreaterThan(0)
     await tapTimes(page, hallCards(page).locator('.hall-card__take').first(), 2)
@@ -216,14 +240,19 @@ describe('fast taps', () => {
     await mock.fault('setOutForOrder', { mode: 'delay', ms: 400 })
     phone = await signedIn(ORDERS)
     const { page } = phone
-    const card = screenOf(page, ORDERS).locator('.ot-card', { has: page.locator('[data-test="btn-door"]') }).first()
+    const card = screenOf(page, ORDERS)
+      .locator('.ot-card', { has: page.locator('[data-test="btn-door"]') })
+      .first()
     await visible(card)
     if (route === DETAILS) {
       await card.locator('.ot-card-title').tap()
       await visible(screenOf(page, DETAILS).locator('[data-test="btn-door"]'))
       await screenOf(page, DETAILS).locator('[data-test="btn-door"]').tap()
     } else await card.locator('[data-test="btn-door"]').tap()
-    const ok = page.locator('[data-test="door-popup"]').filter({ visible: true }).getByText('确认', { exact: true })
+    const ok = page
+      .locator('[data-test="door-popup"]')
+      .filter({ visible: true })
+      .getByText('确认', { exact: true })
     await visible(ok)
     await settled(page)
     await tapTimes(page, ok)
@@ -306,7 +335,7 @@ async function pullDown(page: Page, route: string) {
 }
 
 describe('a failed page and screens underneath', () => {
-  it('an HTTP 500 on the hall\'s second page keeps page one and says so; a pull-down loads the list again', async () => {
+  it("an HTTP 500 on the hall's second page keeps page one and says so; a pull-down loads the list again", async () => {
     phone = await signedIn()
     const { page } = phone
     await expect.poll(() => hallCards(page).count(), { timeout: 15000 }).toBe(15)
@@ -321,7 +350,11 @@ describe('a failed page and screens underneath', () => {
     await mock.clearFaults()
     const before = (await mock.calls('getHallOrderList')).length
     await pullDown(page, HALL)
-    await expect.poll(async () => (await mock.calls('getHallOrderList')).slice(before).map((c) => String(c.fields.page))).toEqual(['1'])
+    await expect
+      .poll(async () =>
+        (await mock.calls('getHallOrderList')).slice(before).map((c) => String(c.fields.page)),
+      )
+      .toEqual(['1'])
     await hidden(screenOf(page, HALL).locator('.qo-empty').getByText(NETWORK_FAILED))
     expect(await hallCards(page).count()).toBe(15)
     await screenOf(page, HALL).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -330,7 +363,12 @@ describe('a failed page and screens underneath', () => {
 
   it('"您还未认证，请先认证" never shows over another tab; it waits for the hall', async () => {
     await mock.fault('getUserInfo', { mode: 'delay', ms: 1500, times: 1 })
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000002', geolocation: SHENZHEN, storage: PICKED })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000002',
+      geolocation: SHENZHEN,
+      storage: PICKED,
+    })
     const { page } = phone
     await page.locator('.qo-tabbar').getByText('我的', { exact: true }).tap()
     await visible(screenOf(page, MINE))
@@ -342,7 +380,7 @@ describe('a failed page and screens underneath', () => {
     await visible(page.getByText('您还未认证，请先认证', { exact: true }))
   })
 
-  it('the hall\'s take confirmation does not stay over the order tab opened by a typed address', async () => {
+  it("the hall's take confirmation does not stay over the order tab opened by a typed address", async () => {
     phone = await signedIn()
     const { page } = phone
     await expect.poll(() => hallCards(page).count(), { timeout: 15000 }).toBeGreaterThan(0)

@@ -8,7 +8,14 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core'
 import { afterAll, expect, inject, onTestFailed, TestRunner } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startMock } from '../../mock-service/server'
@@ -43,7 +50,12 @@ function ownMock() {
 async function controlCall<T = any>(path: string, body?: unknown): Promise<T> {
   const { url } = await ownMock()
   const full = url + (path.startsWith('/') ? path : '/__mock/' + path)
-  const res = await fetch(full, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(
+    full,
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  )
   const text = await res.text()
   if (!res.ok) throw new Error(`mock control ${path} answered ${res.status}: ${text}`)
   return (text ? JSON.parse(text) : undefined) as T
@@ -77,17 +89,23 @@ export const mock = {
   reset: (): Promise<void> => controlCall('reset', {}),
   /** the last SMS code sent to `mobile` for scene `type` ("" when none) */
   sms: async (mobile: string, type: string | number): Promise<string> =>
-    (await controlCall<{ code: string }>(`sms?mobile=${encodeURIComponent(mobile)}&type=${encodeURIComponent(String(type))}`)).code,
+    (
+      await controlCall<{ code: string }>(
+        `sms?mobile=${encodeURIComponent(mobile)}&type=${encodeURIComponent(String(type))}`,
+      )
+    ).code,
   fault: (name: EndpointName, opts: FaultOptions): Promise<void> => controlCall('fault', { name, ...opts }),
   clearFaults: (): Promise<void> => controlCall('clear-faults', {}),
   /** what the app sent to an endpoint, oldest first (all endpoints without a name) */
-  calls: (name?: EndpointName): Promise<RecordedCall[]> => controlCall(name ? `calls?name=${encodeURIComponent(name)}` : 'calls'),
+  calls: (name?: EndpointName): Promise<RecordedCall[]> =>
+    controlCall(name ? `calls?name=${encodeURIComponent(name)}` : 'calls'),
   setWorker: async (mobile: string, set: Record<string, unknown>): Promise<void> => {
     const r = await controlCall<{ ok: boolean }>('worker', { mobile, set })
     if (!r.ok) throw new Error('no seeded worker ' + mobile)
   },
   /** signs a seeded worker in on the mock, as the sign-in reply would */
-  login: (mobile: string): Promise<{ token: string; userinfo: Record<string, any> }> => controlCall('login', { mobile }),
+  login: (mobile: string): Promise<{ token: string; userinfo: Record<string, any> }> =>
+    controlCall('login', { mobile }),
   /** any other control: GET without a body, POST with one; a bare name is taken under /__mock/ */
   control: <T = any>(path: string, body?: unknown): Promise<T> => controlCall<T>(path, body),
 }
@@ -114,7 +132,13 @@ function sharedBrowser(): Promise<Browser> {
   browser ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   })
   return browser
 }
@@ -177,7 +201,15 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     // seeded once: a reload keeps what the app itself stored or removed
     storageState: {
       cookies: [],
-      origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value: JSON.stringify(value) })) }],
+      origins: [
+        {
+          origin,
+          localStorage: Object.entries(storage).map(([name, value]) => ({
+            name,
+            value: JSON.stringify(value),
+          })),
+        },
+      ],
     },
   })
   openContexts.add(context)
@@ -242,26 +274,30 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
 export async function differingPixels(page: Page, before: Buffer, after: Buffer): Promise<number> {
   const blank = await page.context().newPage()
   try {
-    return await blank.evaluate(async (sources) => {
-      const pixels = async (src: string) => {
-        const img = new Image()
-        img.src = src
-        await img.decode()
-        const canvas = document.createElement('canvas')
-        canvas.width = img.width
-        canvas.height = img.height
-        const g = canvas.getContext('2d')!
-        g.drawImage(img, 0, 0)
-        return g.getImageData(0, 0, img.width, img.height)
-      }
-      const [a, b] = await Promise.all(sources.map(pixels))
-      if (a.width !== b.width || a.height !== b.height) return -1
-      let n = 0
-      for (let i = 0; i < a.data.length; i += 4) {
-        if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2]) n++
-      }
-      return n
-    }, [before, after].map((png) => 'data:image/png;base64,' + png.toString('base64')))
+    return await blank.evaluate(
+      async (sources) => {
+        const pixels = async (src: string) => {
+          const img = new Image()
+          img.src = src
+          await img.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = img.width
+          canvas.height = img.height
+          const g = canvas.getContext('2d')!
+          g.drawImage(img, 0, 0)
+          return g.getImageData(0, 0, img.width, img.height)
+        }
+        const [a, b] = await Promise.all(sources.map(pixels))
+        if (a.width !== b.width || a.height !== b.height) return -1
+        let n = 0
+        for (let i = 0; i < a.data.length; i += 4) {
+          if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2])
+            n++
+        }
+        return n
+      },
+      [before, after].map((png) => 'data:image/png;base64,' + png.toString('base64')),
+    )
   } finally {
     await blank.close()
   }
@@ -281,7 +317,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * Taps what opens the photo choice (camera or album) and answers it with `count` PNG pictures, named
  * `<prefix>-1.png`, ... . Resolves once the files are handed to the app (their upload runs on).
  */
-export async function choosePhotos(page: Page, tap: () => Promise<unknown>, count = 1, prefix = 'photo'): Promise<void> {
+export async function choosePhotos(
+  page: Page,
+  tap: () => Promise<unknown>,
+  count = 1,
+  prefix = 'photo',
+): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 10000 }), tap()])
   const files = Array.from({ length: count }, (_, i) => {
     const name = `${prefix}-${i + 1}.png`
@@ -340,7 +381,12 @@ export async function replyArrived(page: Page, name: EndpointName): Promise<void
   await expect
     .poll(() =>
       page.evaluate(
-        (p) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0),
+        (p) =>
+          performance
+            .getEntriesByType('resource')
+            .some(
+              (e) => new URL(e.name).pathname.endsWith(p) && (e as PerformanceResourceTiming).responseEnd > 0,
+            ),
         path,
       ),
     )
@@ -360,7 +406,10 @@ export const sentCount = (phone: Phone, name: EndpointName): number => sentTo(ph
  * Keeps the page's requests to an endpoint from leaving until `release`: what a screen does while its request
  * is out (a second tap on the button that sent it) is then reached however slowly the machine runs.
  */
-export async function holdRequests(page: Page, name: EndpointName): Promise<{ held: () => number; release: () => Promise<void> }> {
+export async function holdRequests(
+  page: Page,
+  name: EndpointName,
+): Promise<{ held: () => number; release: () => Promise<void> }> {
   const path = '/' + endpointId(ENDPOINT_KEYS[name])
   const matches = (url: URL) => url.pathname.endsWith(path)
   const held: Route[] = []
@@ -379,7 +428,9 @@ export async function holdRequests(page: Page, name: EndpointName): Promise<{ he
  * failed, and two frames have been drawn after: what the replies lead to is on screen or under way.
  */
 export async function endpointSettled(phone: Phone, name: EndpointName): Promise<void> {
-  await expect.poll(() => sentTo(phone, name).length > 0 && sentTo(phone, name).every((r) => r.done)).toBe(true)
+  await expect
+    .poll(() => sentTo(phone, name).length > 0 && sentTo(phone, name).every((r) => r.done))
+    .toBe(true)
   await frames(phone.page)
 }
 
@@ -419,8 +470,10 @@ export async function settled(page: Page): Promise<void> {
       () =>
         document
           .getAnimations()
-          .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length +
-        [...document.images].filter((img) => !img.complete).length,
+          .filter(
+            (a) =>
+              a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+          ).length + [...document.images].filter((img) => !img.complete).length,
     )
   await expect.poll(moving).toBe(0)
 }

@@ -74,7 +74,10 @@ describe('personal data', () => {
     await screenshot(page, 'personal-data')
 
     await info.getByRole('button', { name: '保存' }).tap()
-    await info.getByRole('button', { name: '保存' }).tap().catch(() => {})
+    await info
+      .getByRole('button', { name: '保存' })
+      .tap()
+      .catch(() => {})
     await notice(page, '修改成功')
     await expect.poll(async () => (await mock.calls('updateProfile')).length).toBe(1)
     const sent = (await mock.calls('updateProfile'))[0].fields
@@ -89,7 +92,11 @@ describe('personal data', () => {
     await mock.fault('uploadImage', { mode: 'http', status: 500 })
     await info.getByRole('button', { name: '修改头像' }).tap()
     await visible(sheet)
-    expect(await sheet.locator('.van-action-sheet__name').allInnerTexts()).toEqual(['修改头像', '拍照', '从手机相册选择'])
+    expect(await sheet.locator('.van-action-sheet__name').allInnerTexts()).toEqual([
+      '修改头像',
+      '拍照',
+      '从手机相册选择',
+    ])
     await sheet.getByRole('button', { name: '修改头像', exact: true }).tap()
     await cropAndConfirm(page)
     await notice(page, '图片上传失败，请重试')
@@ -110,11 +117,15 @@ describe('help centre', () => {
 
     const search = help.getByPlaceholder('有问题点我搜索')
     await search.pressSequentially('提现')
-    await expect.poll(async () => (await mock.calls('listHelpProblems')).map((c) => c.fields.keywords)).toEqual(['', '提', '提现'])
+    await expect
+      .poll(async () => (await mock.calls('listHelpProblems')).map((c) => c.fields.keywords))
+      .toEqual(['', '提', '提现'])
     await visible(help.getByText('提现多久到账？'))
     await search.press('Backspace')
     await search.press('Backspace')
-    await expect.poll(async () => (await mock.calls('listHelpProblems')).map((c) => c.fields.keywords)).toEqual(['', '提', '提现', '提', ''])
+    await expect
+      .poll(async () => (await mock.calls('listHelpProblems')).map((c) => c.fields.keywords))
+      .toEqual(['', '提', '提现', '提', ''])
     await search.pressSequentially('无此问题')
     await visible(help.locator('.vantro-empty'))
     await search.fill('')
@@ -131,11 +142,17 @@ describe('help centre', () => {
     await notice(page, '已解决')
     await hidden(article)
     expect(await screenOf(page, HELP).isVisible()).toBe(true)
-    expect((await mock.calls('rateHelpArticle')).map((c) => [c.fields.is_solve, c.fields.aid])).toEqual([['1', '3']])
+    expect((await mock.calls('rateHelpArticle')).map((c) => [c.fields.is_solve, c.fields.aid])).toEqual([
+      ['1', '3'],
+    ])
   })
 
   it('lists a category and shows the contact screen', async () => {
-    await mock.control('article-content', { aid: 32, column: true, body: hostileHtml('保证金可在"我的保证金"中申请提现。', '__helpScriptRan') })
+    await mock.control('article-content', {
+      aid: 32,
+      column: true,
+      body: hostileHtml('保证金可在"我的保证金"中申请提现。', '__helpScriptRan'),
+    })
     phone = await openPhone({ signedInAs: '13800000001', route: HELP })
     const { page } = phone
     const help = screenOf(page, HELP)
@@ -188,7 +205,12 @@ describe('share card and ranking', () => {
     await refused
     await frames(page)
     await settled(page)
-    expect(await page.locator('.qo-notice', { hasText: /保存失败|图片已保存/ }).filter({ visible: true }).count()).toBe(0)
+    expect(
+      await page
+        .locator('.qo-notice', { hasText: /保存失败|图片已保存/ })
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0)
     expect(await page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0)
   })
 
@@ -214,7 +236,9 @@ describe('share card and ranking', () => {
     expect(await axeViolations(page)).toEqual([])
     await screenshot(page, 'ranking')
     await rank.getByRole('tab', { name: '星级评分' }).tap()
-    await expect.poll(async () => (await mock.calls('getWorkerRanking')).map((c) => c.fields.type)).toEqual(['1', '2'])
+    await expect
+      .poll(async () => (await mock.calls('getWorkerRanking')).map((c) => c.fields.type))
+      .toEqual(['1', '2'])
     await visible(rank.locator('.rank-me', { hasText: '星级评分4.5' }))
   })
 })

@@ -22,7 +22,6 @@ afterEach(async () => {
   phone = undefined
 })
 
-
 /** Taps what opens the file chooser and answers it with a picture. */
 async function pickPicture(page: Page, tap: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser')
@@ -37,7 +36,9 @@ async function open(mobile: string, route: string, geolocation = SHENZHEN) {
 }
 
 const uploaded = (page: Page, test: string) =>
-  expect.poll(() => screenOf(page, JOIN).locator(`[data-test="${test}"] img`).getAttribute('src')).toMatch(/\/uploads\/\d+\.(png|jpg)$/)
+  expect
+    .poll(() => screenOf(page, JOIN).locator(`[data-test="${test}"] img`).getAttribute('src'))
+    .toMatch(/\/uploads\/\d+\.(png|jpg)$/)
 
 describe('join application', () => {
   it('is filled by every picker, refused without the tick, then sent once and followed by the audit', async () => {
@@ -104,7 +105,9 @@ describe('join application', () => {
     await areas.getByRole('button', { name: '去开启' }).tap()
     await visible(areas.locator('[data-test="area-440305"]'))
     expect(await areas.locator('[data-test="city"]').textContent()).toBe('深圳市')
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cityinfo')))!)).toMatchObject({ text: '深圳市' })
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cityinfo')))!)).toMatchObject({
+      text: '深圳市',
+    })
     await areas.locator('[data-test="area-440305"]').tap()
     await areas.getByRole('button', { name: /可切换/ }).tap()
     await on(page, CITY)
@@ -148,10 +151,30 @@ describe('join application', () => {
     const sent = await mock.calls('submitJoinApplication')
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0].fields).filter((k) => k !== 'ismock')).toEqual([
-      'phone', 'name', 'idcard_no', 'idcard_emblem', 'idcard_portrait', 'fid', 'avatar', 'hand_card', 'standby_phone',
-      'detail_address', 'address', 'service_area', 'user_id', 'chinaarea_id', 'remark', 'practise_time', 'usermerchant_id',
+      'phone',
+      'name',
+      'idcard_no',
+      'idcard_emblem',
+      'idcard_portrait',
+      'fid',
+      'avatar',
+      'hand_card',
+      'standby_phone',
+      'detail_address',
+      'address',
+      'service_area',
+      'user_id',
+      'chinaarea_id',
+      'remark',
+      'practise_time',
+      'usermerchant_id',
     ])
-    expect(sent[0].fields).toMatchObject({ fid: '2,4', chinaarea_id: '440104,440106', service_area: '越秀区,天河区', usermerchant_id: '2' })
+    expect(sent[0].fields).toMatchObject({
+      fid: '2,4',
+      chinaarea_id: '440104,440106',
+      service_area: '越秀区,天河区',
+      usermerchant_id: '2',
+    })
 
     const audit = screenOf(page, AUDIT)
     await visible(audit.getByText('您的入驻申请已提交成功'))

@@ -25,7 +25,9 @@ async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
     w.__notices = []
     new MutationObserver((changes) => {
       for (const c of changes)
-        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('qo-notice')) w.__notices.push(n.textContent ?? '')
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('qo-notice'))
+            w.__notices.push(n.textContent ?? '')
     }).observe(document.body, { childList: true, subtree: true })
   })
   return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices])
@@ -41,7 +43,10 @@ describe('a late SMS code reply', () => {
     await visible(bind.getByText('138****0001'))
     // finished: its body has reached the page, not only its headers
     const replied = page
-      .waitForEvent('requestfinished', { predicate: (r) => new URL(r.url()).pathname.endsWith(pathOfName('sendSmsCode')), timeout: 30000 })
+      .waitForEvent('requestfinished', {
+        predicate: (r) => new URL(r.url()).pathname.endsWith(pathOfName('sendSmsCode')),
+        timeout: 30000,
+      })
       .then(async (r) => (await r.response())!)
     await mock.fault('sendSmsCode', { mode: 'delay', ms: 3000, times: 1 })
     await bind.getByRole('button', { name: '获取验证码', exact: true }).tap()

@@ -48,27 +48,34 @@ function watchPlaces(page: Page, route: string, card: string): Promise<void> {
   )
 }
 
-const places = (page: Page) => page.evaluate(() => Object.values((window as unknown as { __places: Record<number, Place> }).__places))
+const places = (page: Page) =>
+  page.evaluate(() => Object.values((window as unknown as { __places: Record<number, Place> }).__places))
 
 describe('a paged list as its first page arrives', () => {
   it.each([
     ['the order hall', HALL, 'getHallOrderList', '.hall-card'],
     ['the order tab', ORDERS, 'getMyOrderList', '.ot-card'],
-  ] as [string, string, EndpointName, string][])('%s moves nothing already drawn: the wait goes, the cards and their footer come', async (_name, route, endpoint, card) => {
-    // the first page comes late, so the wait is on screen while the watch starts
-    await mock.fault(endpoint, { mode: 'delay', ms: 1500, times: 1 })
-    phone = await openPhone({ signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED, route })
-    const { page } = phone
-    const host = screenOf(page, route)
-    await expect.poll(() => host.locator('.qo-empty').innerText()).toBe('正在加载...')
-    await watchPlaces(page, route, card)
+  ] as [string, string, EndpointName, string][])(
+    '%s moves nothing already drawn: the wait goes, the cards and their footer come',
+    async (_name, route, endpoint, card) => {
+      // the first page comes late, so the wait is on screen while the watch starts
+      await mock.fault(endpoint, { mode: 'delay', ms: 1500, times: 1 })
+      phone = await openPhone({ signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED, route })
+      const { page } = phone
+      const host = screenOf(page, route)
+      await expect.poll(() => host.locator('.qo-empty').innerText()).toBe('正在加载...')
+      await watchPlaces(page, route, card)
 
-    await expect.poll(() => host.locator(card).count()).toBeGreaterThan(0)
-    // pictures and late styles had their time
-    await settled(page)
-    const seen = await places(page)
-    expect(seen.filter((p) => p.what === 'footer').map((p) => p.text)).toEqual(['正在加载...', expect.stringMatching(/上拉显示更多|我也是有底线的/)])
-    expect(seen.some((p) => p.what === 'card')).toBe(true)
-    for (const p of seen) expect(p.tops, `${p.what} "${p.text.slice(0, 20)}"`).toHaveLength(1)
-  })
+      await expect.poll(() => host.locator(card).count()).toBeGreaterThan(0)
+      // pictures and late styles had their time
+      await settled(page)
+      const seen = await places(page)
+      expect(seen.filter((p) => p.what === 'footer').map((p) => p.text)).toEqual([
+        '正在加载...',
+        expect.stringMatching(/上拉显示更多|我也是有底线的/),
+      ])
+      expect(seen.some((p) => p.what === 'card')).toBe(true)
+      for (const p of seen) expect(p.tops, `${p.what} "${p.text.slice(0, 20)}"`).toHaveLength(1)
+    },
+  )
 })

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { axeViolations, doubleTap, endpointSettled, holdRequests, mock, openPhone, screenshot, sentCount, settled, type Phone } from './harness'
+import {
+  axeViolations,
+  doubleTap,
+  endpointSettled,
+  holdRequests,
+  mock,
+  openPhone,
+  screenshot,
+  sentCount,
+  settled,
+  type Phone,
+} from './harness'
 import { hidden, screenOf, visible } from './phone'
 import { hostileHtml } from './hostile-markup'
 
@@ -29,7 +40,10 @@ async function next(page: Page) {
 
 describe('learning centre', () => {
   it('a chapter watched to the end shows "已学习" back in the chapter list', async () => {
-    await mock.control('chapter-content', { aid: 5001, shipingjieshao: hostileHtml('本节讲解安全须知。', '__chapterScriptRan') })
+    await mock.control('chapter-content', {
+      aid: 5001,
+      shipingjieshao: hostileHtml('本节讲解安全须知。', '__chapterScriptRan'),
+    })
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: MINE })
     const { page } = phone
     await screenOf(page, MINE).getByText('学习中心', { exact: true }).tap()
@@ -64,19 +78,29 @@ describe('learning centre', () => {
     await video.tap({ position: { x: 24, y: player.height - 48 } })
     await expect.poll(async () => (await mock.calls('markChapterLearned')).length, { timeout: 20000 }).toBe(1)
     const sent = (await mock.calls('markChapterLearned'))[0].fields
-    expect(sent).toMatchObject({ freexuexirenwu_id: '301', freexianshangkecheng_id: '101', freekechengguanli_id: '5001' })
+    expect(sent).toMatchObject({
+      freexuexirenwu_id: '301',
+      freexianshangkecheng_id: '101',
+      freekechengguanli_id: '5001',
+    })
     // a success shows nothing and stays
     await endpointSettled(phone, 'markChapterLearned')
     await settled(page)
     expect(await page.locator('.qo-notice').filter({ visible: true }).count()).toBe(0)
-    expect(await page.evaluate(() => (window as unknown as { __chapterScriptRan?: boolean }).__chapterScriptRan)).toBeUndefined()
+    expect(
+      await page.evaluate(() => (window as unknown as { __chapterScriptRan?: boolean }).__chapterScriptRan),
+    ).toBeUndefined()
 
     await page.goBack()
     await expect.poll(() => first.locator('[data-test="progress"]').innerText()).toBe('学习进度：已学习')
   })
 
   it('a chapter without a video draws no player', async () => {
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: `${CHAPTERS}?freexianshangkecheng_id=101&freexuexirenwu_id=301` })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000001',
+      route: `${CHAPTERS}?freexianshangkecheng_id=101&freexuexirenwu_id=301`,
+    })
     const { page } = phone
     const chapters = screenOf(page, CHAPTERS)
     await expect.poll(() => chapters.locator('[data-test="chapter"]').count()).toBe(3)
@@ -103,7 +127,9 @@ describe('mock exams', () => {
 
     const exam = screenOf(page, EXAM)
     await visible(exam.getByRole('heading', { name: '第1题' }))
-    await expect.poll(() => exam.locator('[data-test="countdown"]').innerText()).toMatch(/^剩余时间 00 : 29 : \d\d$/)
+    await expect
+      .poll(() => exam.locator('[data-test="countdown"]').innerText())
+      .toMatch(/^剩余时间 00 : 29 : \d\d$/)
     await answer(page, 1)
     await next(page)
     await screenshot(page, 'exam-question')
@@ -144,7 +170,9 @@ describe('mock exams', () => {
     await expect.poll(() => handIn.held()).toBe(1)
     await handIn.release()
     await visible(papers.locator('[data-test="paper"]').first())
-    await expect.poll(() => papers.locator('[data-test="paper"]').first().innerText()).toContain('最新成绩：100分')
+    await expect
+      .poll(() => papers.locator('[data-test="paper"]').first().innerText())
+      .toContain('最新成绩：100分')
     const sent = await mock.calls('submitExamAnswers')
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0].fields.answer_info)).toEqual([

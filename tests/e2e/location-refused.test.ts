@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { choosePhotos, mock, openPhone, screenshot, type Phone } from './harness'
-import { HALL, NETWORK_SEEN, PICKED, SHENZHEN, closed, hidden, notice, openOrderTab, orderCard, screenOf, visible } from './phone'
+import {
+  HALL,
+  NETWORK_SEEN,
+  PICKED,
+  SHENZHEN,
+  closed,
+  hidden,
+  notice,
+  openOrderTab,
+  orderCard,
+  screenOf,
+  visible,
+} from './phone'
 
 const START = 'pages/dingdan/starFw/starFw'
 const REFUSED = '定位失败，请开启定位后重试'
@@ -45,7 +57,11 @@ describe('a refused location', () => {
   it('the hall\'s "立即开启" says why and keeps its pop-up; allowed, the next tap locates and closes it', async () => {
     // a network seen before: the show locates at once and the prompt shows only once that attempt has failed,
     // so permission is granted below with no attempt of the show still waiting to take it
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', storage: { ...PICKED, ...NETWORK_SEEN } })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000001',
+      storage: { ...PICKED, ...NETWORK_SEEN },
+    })
     const { page, context } = phone
     const hall = screenOf(page, HALL)
     const prompt = hall.getByText('请先开启定位再进行接单，', { exact: false })

@@ -20,10 +20,7 @@ describe('the join form after registration', () => {
     await top(page).getByText('设置', { exact: true }).tap()
     await on(page, 'pages/setUp/szsz/szsz')
     await top(page).getByRole('button', { name: '退出登录', exact: true }).tap()
-    await page
-      .locator('[data-test="logout-popup"]')
-      .getByRole('button', { name: '确定', exact: true })
-      .tap()
+    await page.locator('[data-test="logout-popup"]').getByRole('button', { name: '确定', exact: true }).tap()
     await on(page, 'pages/tabBar/logon/logon')
     await top(page).getByText('注册账号', { exact: true }).tap()
     await on(page, 'pages/login/registers/registers')

@@ -33,7 +33,8 @@ async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 180, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-  for (let y = 170; y <= 450; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  for (let y = 170; y <= 450; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -86,7 +87,10 @@ describe('message centre', () => {
   })
 
   it('an announcement opens in the detail with its markup inert; a pull-down re-reads the centre', async () => {
-    await mock.control('message-content', { aid: 9103, content: hostileHtml('平台客服不会索要您的密码或验证码。', '__messageScriptRan') })
+    await mock.control('message-content', {
+      aid: 9103,
+      content: hostileHtml('平台客服不会索要您的密码或验证码。', '__messageScriptRan'),
+    })
     phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: CENTRE })
     const { page } = phone
     const centre = screenOf(page, CENTRE)
@@ -106,7 +110,9 @@ describe('message centre', () => {
     await detail.getByText('查看详情').tap()
     await frames(page)
     await settled(page)
-    expect(await page.evaluate(() => (window as unknown as { __messageScriptRan?: boolean }).__messageScriptRan)).toBeUndefined()
+    expect(
+      await page.evaluate(() => (window as unknown as { __messageScriptRan?: boolean }).__messageScriptRan),
+    ).toBeUndefined()
     expect(await detail.locator('script, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await screenshot(page, 'message-detail')
     expect(await axeViolations(page)).toEqual([])
@@ -126,39 +132,50 @@ describe('message centre', () => {
     await expect.poll(() => rowNum(page, '2')).toBe(3)
   })
 
-  it.skipIf(corpusMissing)('no entry of the hostile-markup corpus runs script in a message detail', async () => {
-    const corpus = JSON.parse(readFileSync(CORPUS, 'utf8')) as string[]
-    await mock.control('message-content', { aid: 9101, content: '<p>安全正文</p>' + corpus.join('\n') })
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: LIST + '?type=1' })
-    const { page } = phone
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
-    })
-    await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown>
-      w.alert = w.confirm = w.prompt = () => ((w.__corpusRan = true), undefined)
-    })
-    await screenOf(page, LIST).locator('[data-test="message-card"]', { hasText: '关于春节期间' }).tap()
-    const detail = screenOf(page, DETAIL)
-    await visible(detail.getByText('安全正文'))
-    // let loads, handlers and animations fire
-    await page.mouse.move(100, 300)
-    await detail.locator('[data-test="article-content"]').hover()
-    await quiet(phone)
-    await frames(page, 4)
-    expect(dialogs).toEqual([])
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__corpusRan)).toBeUndefined()
-    const handlers = await detail.evaluate((el) =>
-      [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
-    )
-    expect(handlers).toEqual([])
-    expect(await detail.locator('script, iframe, object, embed, form').count()).toBe(0)
-  })
+  it.skipIf(corpusMissing)(
+    'no entry of the hostile-markup corpus runs script in a message detail',
+    async () => {
+      const corpus = JSON.parse(readFileSync(CORPUS, 'utf8')) as string[]
+      await mock.control('message-content', { aid: 9101, content: '<p>安全正文</p>' + corpus.join('\n') })
+      phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: LIST + '?type=1' })
+      const { page } = phone
+      const dialogs: string[] = []
+      page.on('dialog', (d) => {
+        dialogs.push(d.message())
+        void d.dismiss()
+      })
+      await page.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>
+        w.alert = w.confirm = w.prompt = () => ((w.__corpusRan = true), undefined)
+      })
+      await screenOf(page, LIST).locator('[data-test="message-card"]', { hasText: '关于春节期间' }).tap()
+      const detail = screenOf(page, DETAIL)
+      await visible(detail.getByText('安全正文'))
+      // let loads, handlers and animations fire
+      await page.mouse.move(100, 300)
+      await detail.locator('[data-test="article-content"]').hover()
+      await quiet(phone)
+      await frames(page, 4)
+      expect(dialogs).toEqual([])
+      expect(
+        await page.evaluate(() => (window as unknown as Record<string, unknown>).__corpusRan),
+      ).toBeUndefined()
+      const handlers = await detail.evaluate((el) =>
+        [...el.querySelectorAll('*')]
+          .flatMap((n) => [...n.attributes].map((a) => a.name))
+          .filter((n) => n.startsWith('on')),
+      )
+      expect(handlers).toEqual([])
+      expect(await detail.locator('script, iframe, object, embed, form').count()).toBe(0)
+    },
+  )
 
   it('the announcement detail shows the column article body', async () => {
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', route: 'pages/index/gongDetail/gongDetail?id=2' })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000001',
+      route: 'pages/index/gongDetail/gongDetail?id=2',
+    })
     const { page } = phone
     const screen = screenOf(page, 'pages/index/gongDetail/gongDetail')
     await visible(screen.getByRole('heading', { name: '消息详情' }))

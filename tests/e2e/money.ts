@@ -23,12 +23,17 @@ export async function typeDigits(page: Page, box: Locator | Page, digits: string
   await expect.poll(() => page.locator('.van-number-keyboard[class*="van-slide-up-"]').count()).toBe(0)
   if ((await keypad(page).count()) === 0) await field.tap()
   await expect.poll(() => keypad(page).count()).toBe(1)
-  for (let n = (await field.inputValue()).length; n > 0; n--) await keypad(page).getByRole('button', { name: '删除' }).tap()
+  for (let n = (await field.inputValue()).length; n > 0; n--)
+    await keypad(page).getByRole('button', { name: '删除' }).tap()
   const boxes = await field.elementHandle()
   for (const digit of digits) await keypad(page).getByRole('button', { name: digit, exact: true }).tap()
   // the boxes hold the digits, unless the last one took the worker on to the next screen
   await expect
-    .poll(() => boxes!.evaluate((el) => ((el as HTMLInputElement).checkVisibility() ? (el as HTMLInputElement).value : 'moved on')))
+    .poll(() =>
+      boxes!.evaluate((el) =>
+        (el as HTMLInputElement).checkVisibility() ? (el as HTMLInputElement).value : 'moved on',
+      ),
+    )
     .toBeOneOf([digits, 'moved on'])
 }
 

@@ -64,7 +64,11 @@ describe('ten fast taps send one request', () => {
     const details = screenOf(page, DETAILS)
     await visible(details.getByText('订单详情'))
     await details.locator('[data-test="action-bar"]').getByText('更多', { exact: true }).tap()
-    await page.locator('.van-popup', { hasText: '改约' }).filter({ visible: true }).getByText('改约', { exact: true }).tap()
+    await page
+      .locator('.van-popup', { hasText: '改约' })
+      .filter({ visible: true })
+      .getByText('改约', { exact: true })
+      .tap()
     const picker = page.locator('.vantro-after-time-popup').filter({ visible: true })
     await visible(picker)
     await picker.getByText('明天', { exact: true }).tap()
@@ -74,7 +78,9 @@ describe('ten fast taps send one request', () => {
     // a second change set off by a later tap would be on its way, and counted, by now
     await quiet(phone)
     expect(sentCount(phone, 'rescheduleOrder')).toBe(1)
-    expect((await mock.calls('rescheduleOrder')).map((c) => String(c.fields.door_time).slice(11))).toEqual(['10:30'])
+    expect((await mock.calls('rescheduleOrder')).map((c) => String(c.fields.door_time).slice(11))).toEqual([
+      '10:30',
+    ])
     // the taps that fell through opened nothing on the screen beneath
     expect(await page.locator(`.qo-page[data-route="${ORDERS}"]`).count()).toBe(1)
     await visible(details.getByText('订单详情'))

@@ -14,9 +14,11 @@ afterEach(async () => {
 
 const cardOf = (page: Page, sn: string) => screenOf(page, ORDERS).locator('.ot-card', { hasText: sn })
 /** the open centred pop-up holding a text */
-const popup = (page: Page, text: string) => page.locator('.van-popup', { hasText: text }).filter({ visible: true })
+const popup = (page: Page, text: string) =>
+  page.locator('.van-popup', { hasText: text }).filter({ visible: true })
 const tapIn = (box: Locator, text: string) => box.getByText(text, { exact: true }).tap()
-const badge = (page: Page, group: string) => screenOf(page, ORDERS).locator(`[data-test="group-${group}"] .vantro-message-num`)
+const badge = (page: Page, group: string) =>
+  screenOf(page, ORDERS).locator(`[data-test="group-${group}"] .vantro-message-num`)
 
 async function tapTab(page: Page, text: string) {
   await page.locator('.qo-tabbar').getByText(text, { exact: true }).tap()
@@ -24,7 +26,12 @@ async function tapTab(page: Page, text: string) {
 
 describe('order tab and order details', () => {
   it('carries a taken order through rescheduling, notes, setting out and leaving the site', async () => {
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000001',
+      geolocation: SHENZHEN,
+      storage: PICKED,
+    })
     const { page } = phone
 
     // take an order in the hall
@@ -50,7 +57,11 @@ describe('order tab and order details', () => {
     await picker.getByText('明天', { exact: true }).tap()
     await picker.getByText('10:30', { exact: true }).tap()
     await hidden(picker)
-    await expect.poll(async () => (await mock.calls('rescheduleOrder')).map((c) => String(c.fields.door_time).slice(11))).toEqual(['10:30'])
+    await expect
+      .poll(async () =>
+        (await mock.calls('rescheduleOrder')).map((c) => String(c.fields.door_time).slice(11)),
+      )
+      .toEqual(['10:30'])
     await expect.poll(() => details.locator('[data-test="door-time"]').innerText()).toMatch(/ 10:30$/)
 
     // add a note through "更多"
@@ -76,7 +87,10 @@ describe('order tab and order details', () => {
     await change.locator('textarea').fill('改为下午上门前电话联系')
     await tapIn(change, '提交')
     await hidden(change)
-    expect((await mock.calls('saveOrderNote')).map((c) => c.fields.notes)).toEqual(['带好密封圈', '改为下午上门前电话联系'])
+    expect((await mock.calls('saveOrderNote')).map((c) => c.fields.notes)).toEqual([
+      '带好密封圈',
+      '改为下午上门前电话联系',
+    ])
 
     // set out after "提示"
     await tapIn(card, '开始上门')
@@ -93,7 +107,9 @@ describe('order tab and order details', () => {
     await visible(leave.getByText('购买物料配件'))
     await tapIn(leave, '确定')
     await hidden(leave)
-    await expect.poll(() => card.locator('.ot-btn').allInnerTexts()).toEqual(['查看详情', '修改备注', '确认完成', '开始上门'])
+    await expect
+      .poll(() => card.locator('.ot-btn').allInnerTexts())
+      .toEqual(['查看详情', '修改备注', '确认完成', '开始上门'])
     expect((await mock.calls('leaveSite')).map((c) => c.fields.overhaul_type)).toEqual(['2'])
     expect(phone.errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([])
   })
@@ -116,7 +132,11 @@ describe('order tab and order details', () => {
     const details = screenOf(page, 'pages/dingdan/orderDetailes/orderDetailes')
     await visible(details.getByText('师傅报价信息'))
     await visible(details.getByText('服务完成'))
-    expect(await details.locator('[data-test="action-bar"] .od-btn').allInnerTexts()).toEqual(['企微二维码', '更多', '生成二维码'])
+    expect(await details.locator('[data-test="action-bar"] .od-btn').allInnerTexts()).toEqual([
+      '企微二维码',
+      '更多',
+      '生成二维码',
+    ])
     await screenshot(page, 'order-details-quote')
     await page.goBack()
     await visible(card)
@@ -132,10 +152,14 @@ describe('order tab and order details', () => {
     const qr = page.locator('[data-test="qr-popup"]').filter({ visible: true })
     await visible(qr.getByText('手机扫码支付'))
     await expect.poll(() => qr.locator('input').inputValue()).toBe('南山服务站收款')
-    await expect.poll(() => qr.locator('.oa-qr-img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => qr.locator('.oa-qr-img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
     await settled(page)
     await screenshot(page, 'order-tab-payment-qr')
-    await expect.poll(async () => (await mock.calls('getOrderPaymentStatus')).length, { timeout: 5000 }).toBeGreaterThan(1)
+    await expect
+      .poll(async () => (await mock.calls('getOrderPaymentStatus')).length, { timeout: 5000 })
+      .toBeGreaterThan(1)
 
     await mock.control('order-paid', { order_sn: sn })
     await visible(page.locator('.van-toast', { hasText: '支付成功' }))
@@ -146,7 +170,9 @@ describe('order tab and order details', () => {
     // screen marks its ticks
     await page.waitForTimeout(2500)
     // no second announcement and no more polling
-    expect(await page.locator('.van-toast', { hasText: '支付成功' }).filter({ visible: true }).count()).toBe(0)
+    expect(await page.locator('.van-toast', { hasText: '支付成功' }).filter({ visible: true }).count()).toBe(
+      0,
+    )
     expect((await mock.calls('getOrderPaymentStatus')).length).toBeLessThanOrEqual(polls + 1)
     await hidden(card)
 
@@ -164,7 +190,9 @@ describe('order tab and order details', () => {
     const { page } = phone
     await visible(screenOf(page, ORDERS).getByText('您还没有登录，去登录'))
     await screenOf(page, ORDERS).locator('[data-test="group--1"]').tap()
-    await expect.poll(() => screenOf(page, ORDERS).locator('[data-test="group--1"]').getAttribute('class')).toContain('ot-group--on')
+    await expect
+      .poll(() => screenOf(page, ORDERS).locator('[data-test="group--1"]').getAttribute('class'))
+      .toContain('ot-group--on')
     await quiet(phone)
     expect([sentCount(phone, 'getMyOrderList'), sentCount(phone, 'getOrderCounts')]).toEqual([0, 0])
     expect(await mock.calls('getMyOrderList')).toEqual([])

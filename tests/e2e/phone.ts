@@ -27,7 +27,10 @@ export const closed = (page: Page, route: string) =>
 
 /** The first hall card that offers "接单" (once shown), with its order number. */
 export async function firstTakeable(page: Page) {
-  const card = screenOf(page, HALL).locator('.hall-card').filter({ has: page.locator('.hall-card__take') }).first()
+  const card = screenOf(page, HALL)
+    .locator('.hall-card')
+    .filter({ has: page.locator('.hall-card__take') })
+    .first()
   await visible(card)
   const sn = (await card.locator('.hall-card__row').first().innerText()).replace('订单编号', '').trim()
   return { card, sn }

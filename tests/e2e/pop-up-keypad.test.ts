@@ -16,28 +16,31 @@ afterEach(async () => {
 })
 
 describe('the keyboard of a payment password pop-up', () => {
-  it.each(PASSWORD_POPUPS)('%s: each key, "删除" and "收起键盘" answer a tap', async (_name, options, reach) => {
-    phone = await openPhone({ tag: 'Android', ...options })
-    const { page } = phone
-    await reach(page)
-    const pop = dialog(page)
-    const key = (name: string) => keypad(page).getByRole('button', { name, exact: true })
-    const shown = () => pop.locator('.qo-paypwd__box').allInnerTexts()
+  it.each(PASSWORD_POPUPS)(
+    '%s: each key, "删除" and "收起键盘" answer a tap',
+    async (_name, options, reach) => {
+      phone = await openPhone({ tag: 'Android', ...options })
+      const { page } = phone
+      await reach(page)
+      const pop = dialog(page)
+      const key = (name: string) => keypad(page).getByRole('button', { name, exact: true })
+      const shown = () => pop.locator('.qo-paypwd__box').allInnerTexts()
 
-    for (const digit of ['1', '2', '3', '4', '5']) await key(digit).tap()
-    expect(await shown()).toEqual(['●', '●', '●', '●', '●', ''])
-    for (let n = 0; n < 4; n++) await key('删除').tap()
-    await expect.poll(() => boxesOf(pop).inputValue()).toBe('1')
-    for (const digit of ['6', '7', '8', '9', '0']) await key(digit).tap()
-    // the sixth digit fills the boxes and folds the keyboard away
-    await expect.poll(() => boxesOf(pop).inputValue()).toBe('167890')
-    await hidden(keypad(page))
+      for (const digit of ['1', '2', '3', '4', '5']) await key(digit).tap()
+      expect(await shown()).toEqual(['●', '●', '●', '●', '●', ''])
+      for (let n = 0; n < 4; n++) await key('删除').tap()
+      await expect.poll(() => boxesOf(pop).inputValue()).toBe('1')
+      for (const digit of ['6', '7', '8', '9', '0']) await key(digit).tap()
+      // the sixth digit fills the boxes and folds the keyboard away
+      await expect.poll(() => boxesOf(pop).inputValue()).toBe('167890')
+      await hidden(keypad(page))
 
-    await boxesOf(pop).tap()
-    await visible(key('收起键盘'))
-    await key('收起键盘').tap()
-    await hidden(keypad(page))
-    expect(await boxesOf(pop).inputValue()).toBe('167890')
-    await visible(pop)
-  })
+      await boxesOf(pop).tap()
+      await visible(key('收起键盘'))
+      await key('收起键盘').tap()
+      await hidden(keypad(page))
+      expect(await boxesOf(pop).inputValue()).toBe('167890')
+      await visible(pop)
+    },
+  )
 })

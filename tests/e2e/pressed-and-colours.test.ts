@@ -23,7 +23,9 @@ const looks = (target: Locator) =>
   target.evaluate((el) => {
     const own = getComputedStyle(el)
     const over = getComputedStyle(el, '::after')
-    return [own.backgroundColor, own.backgroundImage, own.boxShadow, own.opacity, over.backgroundColor].join(' | ')
+    return [own.backgroundColor, own.backgroundImage, own.boxShadow, own.opacity, over.backgroundColor].join(
+      ' | ',
+    )
   })
 
 /**
@@ -48,17 +50,20 @@ describe('pressed look', () => {
     ['order tab', (page) => screenOf(page, ORDERS).locator('.ot-card-title').first()],
     ['hall signed in', (page) => screenOf(page, HALL).locator('.hall-card__title').first()],
   ]
-  it.each(TARGETS)('a target on %s is shaded under the finger and as before after', async (screen, target) => {
-    const [, options, reach] = row(screen)
-    phone = await openPhone({ tag: 'Android', ...options })
-    const { page } = phone
-    await reach(page)
-    await visible(target(page))
-    await target(page).scrollIntoViewIfNeeded()
-    const rest = await looks(target(page))
-    expect(await whilePressed(page, target(page))).not.toBe(rest)
-    await expect.poll(() => looks(target(page))).toBe(rest)
-  })
+  it.each(TARGETS)(
+    'a target on %s is shaded under the finger and as before after',
+    async (screen, target) => {
+      const [, options, reach] = row(screen)
+      phone = await openPhone({ tag: 'Android', ...options })
+      const { page } = phone
+      await reach(page)
+      await visible(target(page))
+      await target(page).scrollIntoViewIfNeeded()
+      const rest = await looks(target(page))
+      expect(await whilePressed(page, target(page))).not.toBe(rest)
+      await expect.poll(() => looks(target(page))).toBe(rest)
+    },
+  )
 })
 
 describe("the kit's colours", () => {
@@ -72,9 +77,18 @@ describe("the kit's colours", () => {
   })
 
   it('the update offer\'s "更新" is the app\'s colour', async () => {
-    await mock.control('app-version', { version: 201, version_name: '2.0.1', readme: '1. 修复已知问题', type: 2, is_force: 1 })
+    await mock.control('app-version', {
+      version: 201,
+      version_name: '2.0.1',
+      readme: '1. 修复已知问题',
+      type: 2,
+      is_force: 1,
+    })
     phone = await openPhone({ tag: 'Android' })
-    const update = phone.page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '更新' })
+    const update = phone.page
+      .locator('.van-dialog')
+      .filter({ visible: true })
+      .getByRole('button', { name: '更新' })
     await visible(update)
     expect(await update.evaluate((el) => getComputedStyle(el).color)).toBe(BRAND)
   })

@@ -25,7 +25,11 @@ export function missedControls(page: Page): Promise<{ tried: number; missed: str
     ].join(',')
     const shows = (el: Element) => {
       const r = el.getBoundingClientRect()
-      return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)
+      )
     }
     const name = (el: Element | null): string => {
       if (!el) return 'nothing'
@@ -37,7 +41,8 @@ export function missedControls(page: Page): Promise<{ tried: number; missed: str
         h.innerText?.trim().split('\n')[0] ||
         h.getAttribute('alt') ||
         ''
-      const cls = typeof h.className === 'string' && h.className ? '.' + h.className.trim().split(/\s+/).join('.') : ''
+      const cls =
+        typeof h.className === 'string' && h.className ? '.' + h.className.trim().split(/\s+/).join('.') : ''
       return `<${h.tagName.toLowerCase()}${cls}>${label ? ' "' + label.slice(0, 30) + '"' : ''}`
     }
 
@@ -48,8 +53,11 @@ export function missedControls(page: Page): Promise<{ tried: number; missed: str
     const keyboards = [...document.querySelectorAll('.van-number-keyboard')].filter(shows)
     const scope = upper ? [upper, ...keyboards] : [document.body]
     // a control drawn inside another one for its looks, out of taps and of the reading order, is not one
-    const decoration = (el: Element) => !!el.closest('[aria-hidden="true"]') || getComputedStyle(el).pointerEvents === 'none'
-    const controls = scope.flatMap((root) => [...root.querySelectorAll(CONTROLS)]).filter((el) => shows(el) && !decoration(el))
+    const decoration = (el: Element) =>
+      !!el.closest('[aria-hidden="true"]') || getComputedStyle(el).pointerEvents === 'none'
+    const controls = scope
+      .flatMap((root) => [...root.querySelectorAll(CONTROLS)])
+      .filter((el) => shows(el) && !decoration(el))
 
     const missed: string[] = []
     for (const el of controls) {

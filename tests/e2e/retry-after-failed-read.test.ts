@@ -122,4 +122,3 @@ describe('a read on its way shows that it waits', () => {
     await visible(screenOf(page, HALL).locator('.hall-card'))
   })
 })
-

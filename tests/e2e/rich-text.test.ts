@@ -17,7 +17,10 @@ beforeAll(async () => {
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[]
   const chunk = (Array.isArray(out) ? out[0] : out).output[0] as Rollup.OutputChunk
-  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium', args: ['--no-sandbox'] })
+  browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  })
   page = await browser.newPage()
   await page.setContent('<!doctype html><html><body></body></html>')
   await page.addScriptTag({ content: chunk.code })
@@ -41,7 +44,9 @@ describe('richTextFormat in a browser', () => {
     )
     expect(out).toContain('<p>正文</p>')
     expect(out).toContain('href="https://ok.test/a"')
-    expect(out).not.toMatch(/<script|onclick|onerror|javascript:|data-x|iframe|<object|<embed|<form|<input|<button|<style/i)
+    expect(out).not.toMatch(
+      /<script|onclick|onerror|javascript:|data-x|iframe|<object|<embed|<form|<input|<button|<style/i,
+    )
     // the article's own pictures, named without a host, come from the picture host
     expect(out).toMatch(/<img src="https:\/\/[^"/]+\/x\.png" style="border:0;max-width:100%;height:auto;">/)
     expect(out).toMatch(/<img src="https:\/\/[^"/]+\/y\.png" style="max-width:100%;height:auto;">/)

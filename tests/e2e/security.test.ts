@@ -133,10 +133,7 @@ describe('bound phone', () => {
     await openSettings(page)
     await expect.poll(() => top(page).textContent()).toContain('139****0009')
     await tap(page, '退出登录')
-    await page
-      .locator('[data-test="logout-popup"]')
-      .getByRole('button', { name: '确定', exact: true })
-      .tap()
+    await page.locator('[data-test="logout-popup"]').getByRole('button', { name: '确定', exact: true }).tap()
     await signIn(page, '13800000001', 'abc123')
     await expect.poll(() => notice(page).textContent()).toBe('该手机号未注册')
     await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').fill('13900000009')

@@ -61,7 +61,8 @@ describe('settings', () => {
     const tapTimes = await page.evaluateHandle(() => {
       const times: number[] = []
       // on the app's own clock, taken as the tap reaches the row
-      const onCheck = (e: Event) => !!(e.target as Element).closest('[role="button"], button')?.textContent?.includes('检查更新')
+      const onCheck = (e: Event) =>
+        !!(e.target as Element).closest('[role="button"], button')?.textContent?.includes('检查更新')
       window.addEventListener('click', (e) => onCheck(e) && times.push(Date.now()), { capture: true })
       return times
     })
@@ -74,7 +75,9 @@ describe('settings', () => {
     const times = await tapTimes.jsonValue()
     // a loaded machine may space the taps out: a tap a second or more after the one before may check again
     const gaps = times.slice(1).map((t, i) => t - times[i])
-    expect(gaps.filter((g) => g < 1000).length, 'taps inside the second: ' + gaps.join(', ')).toBeGreaterThan(0)
+    expect(gaps.filter((g) => g < 1000).length, 'taps inside the second: ' + gaps.join(', ')).toBeGreaterThan(
+      0,
+    )
     const most = 2 + gaps.filter((g) => g >= 1000).length
     await expect.poll(async () => (await mock.calls('getLatestAppVersion')).length).toBeGreaterThanOrEqual(2)
     await answered

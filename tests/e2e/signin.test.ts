@@ -10,15 +10,18 @@ const AGREE = '请先阅读并同意《用户协议》与《隐私政策》'
 
 beforeEach(() => mock.reset())
 
-
 async function fill(page: Page, values: { mobile?: string; password?: string; code?: string }) {
   const screen = top(page)
-  if (values.mobile !== undefined) await screen.locator('input[data-test="mobile"], [data-test="mobile"] input').fill(values.mobile)
-  if (values.code !== undefined) await screen.locator('input[data-test="code"], [data-test="code"] input').fill(values.code)
-  if (values.password !== undefined) await screen.locator('input[data-test="password"], [data-test="password"] input').fill(values.password)
+  if (values.mobile !== undefined)
+    await screen.locator('input[data-test="mobile"], [data-test="mobile"] input').fill(values.mobile)
+  if (values.code !== undefined)
+    await screen.locator('input[data-test="code"], [data-test="code"] input').fill(values.code)
+  if (values.password !== undefined)
+    await screen.locator('input[data-test="password"], [data-test="password"] input').fill(values.password)
 }
 const tick = (page: Page) => top(page).locator('[data-test="agree"]').tap()
-const tapButton = (page: Page, text: string) => top(page).getByRole('button', { name: text, exact: true }).tap()
+const tapButton = (page: Page, text: string) =>
+  top(page).getByRole('button', { name: text, exact: true }).tap()
 
 /** Asks the SMS-code button for a code and reads it from the mock. */
 async function smsCode(page: Page, mobile: string, scene: string): Promise<string> {
@@ -42,7 +45,9 @@ describe('sign-in', () => {
     await page.waitForSelector('#splash', { state: 'detached' })
     expect(await kept(page)).toBe(token)
     // requests after the reload carry the kept token
-    await expect.poll(async () => (await mock.calls()).some((c) => c.headers['user-token'] === token)).toBe(true)
+    await expect
+      .poll(async () => (await mock.calls()).some((c) => c.headers['user-token'] === token))
+      .toBe(true)
     await close()
   })
 
@@ -109,7 +114,9 @@ describe('sign-in', () => {
     await page.waitForURL((u) => u.hash.startsWith('#/pages/login/forgetPassword/forgetPassword'))
     // the screen is drawn a moment after its address shows
     await expect.poll(() => top(page).textContent()).toContain('设置密码')
-    expect(await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').inputValue()).toBe('13800000007')
+    expect(
+      await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').inputValue(),
+    ).toBe('13800000007')
     await screenshot(page, 'signin-first-password')
     const code = await smsCode(page, '13800000007', '2')
     await fill(page, { code, password: 'new123' })
@@ -126,9 +133,13 @@ describe('sign-in', () => {
     const { page, close } = await openPhone({ route: LOGON })
     await fill(page, { mobile: '13800000001' })
     await top(page).getByText('忘记密码', { exact: true }).tap()
-    await page.waitForURL((u) => u.hash === '#/pages/login/forgetPassword/forgetPassword?mobile=13800000001&type=forgot')
+    await page.waitForURL(
+      (u) => u.hash === '#/pages/login/forgetPassword/forgetPassword?mobile=13800000001&type=forgot',
+    )
     expect(await top(page).textContent()).toContain('找回密码')
-    expect(await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').inputValue()).toBe('13800000001')
+    expect(
+      await top(page).locator('input[data-test="mobile"], [data-test="mobile"] input').inputValue(),
+    ).toBe('13800000001')
     await screenshot(page, 'signin-recovery')
     await close()
   })
@@ -162,14 +173,21 @@ describe('agreements', () => {
     ['《用户协议》', '19', '用户协议'],
     ['《隐私政策》', '18', '隐私政策'],
   ])('%s opens article %s with its title and hostile HTML neutralised', async (link, aid, title) => {
-    await mock.control('article-content', { aid, body: hostileHtml('请您仔细阅读本文的全部内容。', '__articleScriptRan') })
+    await mock.control('article-content', {
+      aid,
+      body: hostileHtml('请您仔细阅读本文的全部内容。', '__articleScriptRan'),
+    })
     const { page, close } = await openPhone({ route: LOGON })
     await top(page).getByText(link, { exact: true }).tap()
     await page.waitForURL((u) => u.hash === '#/pages/login/agreements/agreements?type=' + aid)
     const body = top(page).locator('[data-test="article-body"]')
     await expect.poll(async () => ((await body.textContent()) ?? '').trim().length).toBeGreaterThan(0)
     expect(await top(page).textContent()).toContain(title)
-    expect(await body.locator('script, iframe, [onerror], [onclick], [onload], [data-action], a[href^="javascript"]').count()).toBe(0)
+    expect(
+      await body
+        .locator('script, iframe, [onerror], [onclick], [onload], [data-action], a[href^="javascript"]')
+        .count(),
+    ).toBe(0)
     expect(await page.evaluate(() => (window as any).__articleScriptRan)).toBeUndefined()
     expect((await mock.calls('getArticle')).map((c) => c.fields.aid)).toEqual([aid])
     await screenshot(page, 'signin-agreement-' + aid)
@@ -181,7 +199,8 @@ describe('other builds and screens', () => {
   it('the WeChat build offers only the agreement row and 一键登录; without a login code it says so', async () => {
     const { page, close } = await openPhone({ tag: 'Wechat', route: LOGON })
     expect(await top(page).locator('input').count()).toBe(0)
-    for (const text of ['验证码登录', '注册账号', '忘记密码']) expect(await top(page).getByText(text).count()).toBe(0)
+    for (const text of ['验证码登录', '注册账号', '忘记密码'])
+      expect(await top(page).getByText(text).count()).toBe(0)
     await screenshot(page, 'signin-wechat')
     await tick(page)
     await tapButton(page, '一键登录')
@@ -191,7 +210,9 @@ describe('other builds and screens', () => {
   })
 
   it('the join agreement shows article 15', async () => {
-    const { page, close } = await openPhone({ route: 'pages/login/accommodationAgreement/accommodationAgreement' })
+    const { page, close } = await openPhone({
+      route: 'pages/login/accommodationAgreement/accommodationAgreement',
+    })
     const body = top(page).locator('[data-test="article-body"]')
     await expect.poll(async () => ((await body.textContent()) ?? '').trim().length).toBeGreaterThan(0)
     expect(await top(page).textContent()).toContain('入驻协议')

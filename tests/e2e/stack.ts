@@ -5,7 +5,9 @@ import { axeViolations } from './harness'
 /** The one screen showing (screens under the top stay mounted, hidden), or undefined mid-change. */
 export async function showing(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter((el) => getComputedStyle(el).display !== 'none')
+    const shown = [...document.querySelectorAll<HTMLElement>('.qo-page')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    )
     return shown.length === 1 ? shown[0].dataset.route : undefined
   })
 }

@@ -44,7 +44,10 @@ async function recordNotices(page: Page): Promise<void> {
 const notices = (page: Page) => page.evaluate(() => (window as unknown as { notices_: string[] }).notices_)
 /** The controls marked busy now, by their text. */
 const busyControls = (page: Page) => page.locator('[aria-busy="true"]').allInnerTexts()
-const worker = async () => (await mock.control<{ _mobile: string; user_money: string; yajin: string }[]>('state/workers')).find((w) => w._mobile === DEMO)!
+const worker = async () =>
+  (await mock.control<{ _mobile: string; user_money: string; yajin: string }[]>('state/workers')).find(
+    (w) => w._mobile === DEMO,
+  )!
 
 describe('a money success while the network goes away', () => {
   it('the balance payment: told the success, on the paid screen, nothing busy, a second tap pays nothing', async () => {
@@ -76,7 +79,11 @@ describe('a money success while the network goes away', () => {
     // the reply came: the worker learns the deposit is paid, on the paid screen or by its words
     await expect.poll(async () => (await worker()).yajin).toBe('600.00')
     await expect
-      .poll(async () => (await screenOf(page, PAID).getByText('缴纳保证金成功').isVisible()) || (await notices(page)).includes('缴纳保证金成功'))
+      .poll(
+        async () =>
+          (await screenOf(page, PAID).getByText('缴纳保证金成功').isVisible()) ||
+          (await notices(page)).includes('缴纳保证金成功'),
+      )
       .toBe(true)
     await screenshot(page, 'success-offline-paid')
     await context.setOffline(false)

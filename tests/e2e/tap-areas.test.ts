@@ -65,10 +65,24 @@ async function smallTargets(page: Page, size: number): Promise<string[]> {
         r = el.getBoundingClientRect()
         // under a pop-up's mask: not the finger's to tap while the pop-up is open
         const centre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-        if (!centre || !(el === centre || el.contains(centre) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(centre)))) continue
+        if (
+          !centre ||
+          !(
+            el === centre ||
+            el.contains(centre) ||
+            [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(centre))
+          )
+        )
+          continue
         if (misses(el, size) === 0) continue
-        const name = el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 20) || el.getAttribute('placeholder') || ''
-        small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+        const name =
+          el.getAttribute('aria-label') ||
+          (el.textContent ?? '').trim().slice(0, 20) ||
+          el.getAttribute('placeholder') ||
+          ''
+        small.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+        )
       }
       return small
     },
@@ -101,12 +115,20 @@ describe('tap areas', () => {
   const ROOMY: [string, string, (page: Page) => Locator][] = [
     ['sign-in', 'password eye', (page) => screenOf(page, LOGON).locator('.vantro-flex-password-diy__eye')],
     ['sign-in', 'agreement tick', (page) => screenOf(page, LOGON).locator('[data-test="agree"]')],
-    ['sign-in', '《用户协议》', (page) => screenOf(page, LOGON).getByRole('button', { name: '《用户协议》' })],
+    [
+      'sign-in',
+      '《用户协议》',
+      (page) => screenOf(page, LOGON).getByRole('button', { name: '《用户协议》' }),
+    ],
     ['sign-in', '验证码登录', (page) => screenOf(page, LOGON).getByRole('button', { name: '验证码登录' })],
     ['sign-in', '注册账号', (page) => screenOf(page, LOGON).getByRole('button', { name: '注册账号' })],
     ['sign-in', '忘记密码', (page) => screenOf(page, LOGON).getByRole('button', { name: '忘记密码' })],
     ['withdrawal', 'withdrawal rules', (page) => page.getByRole('button', { name: '提现规则' })],
-    ['hall without location', '去开启', (page) => screenOf(page, HALL).getByRole('button', { name: '去开启' })],
+    [
+      'hall without location',
+      '去开启',
+      (page) => screenOf(page, HALL).getByRole('button', { name: '去开启' }),
+    ],
     ['quote of a taken-back device', '用户自提', (page) => page.getByRole('radio', { name: '用户自提' })],
     ['quote of a taken-back device', '师傅送回', (page) => page.getByRole('radio', { name: '师傅送回' })],
   ]

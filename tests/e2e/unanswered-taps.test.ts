@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { choosePhotos, mock, openPhone, screenshot, type Phone } from './harness'
-import { PICKED, SHENZHEN, closed, firstTakeable, hidden, notice, openOrderTab, orderCard, screenOf, visible } from './phone'
+import {
+  PICKED,
+  SHENZHEN,
+  closed,
+  firstTakeable,
+  hidden,
+  notice,
+  openOrderTab,
+  orderCard,
+  screenOf,
+  visible,
+} from './phone'
 
 const NETWORK = '网络异常，请稍后重试'
 const LOGON = 'pages/tabBar/logon/logon'
@@ -30,7 +41,8 @@ async function countNotices(page: Page): Promise<() => Promise<Record<string, nu
           }
     }).observe(document.body, { childList: true, subtree: true })
   })
-  return () => page.evaluate(() => ({ ...(window as unknown as { __notices: Record<string, number> }).__notices }))
+  return () =>
+    page.evaluate(() => ({ ...(window as unknown as { __notices: Record<string, number> }).__notices }))
 }
 
 /**
@@ -43,17 +55,27 @@ async function busyDelay(page: Page, target: Locator, tap: () => Promise<unknown
     const w = window as unknown as { __down: number; __busyAt: number }
     w.__down = -1
     w.__busyAt = -1
-    window.addEventListener('touchstart', () => w.__down < 0 && (w.__down = performance.now()), { capture: true })
-    window.addEventListener('pointerdown', () => w.__down < 0 && (w.__down = performance.now()), { capture: true })
+    window.addEventListener('touchstart', () => w.__down < 0 && (w.__down = performance.now()), {
+      capture: true,
+    })
+    window.addEventListener('pointerdown', () => w.__down < 0 && (w.__down = performance.now()), {
+      capture: true,
+    })
     new MutationObserver(() => {
-      if (w.__busyAt < 0 && el!.getAttribute('aria-busy') === 'true' && getComputedStyle(el!, '::before').content !== 'none')
+      if (
+        w.__busyAt < 0 &&
+        el!.getAttribute('aria-busy') === 'true' &&
+        getComputedStyle(el!, '::before').content !== 'none'
+      )
         w.__busyAt = performance.now()
     }).observe(el!, { attributes: true })
   }, handle)
   await tap()
   // measured in the page: the wait may take long on a loaded machine, the delay it reads does not
   await page
-    .waitForFunction(() => (window as unknown as { __busyAt: number }).__busyAt >= 0, null, { timeout: 10000 })
+    .waitForFunction(() => (window as unknown as { __busyAt: number }).__busyAt >= 0, null, {
+      timeout: 10000,
+    })
     .catch(() => {})
   return page.evaluate(() => {
     const w = window as unknown as { __down: number; __busyAt: number }
@@ -62,7 +84,10 @@ async function busyDelay(page: Page, target: Locator, tap: () => Promise<unknown
 }
 
 const looks = (l: Locator) =>
-  l.evaluate((el) => ({ opacity: getComputedStyle(el).opacity, ring: getComputedStyle(el, '::before').content !== 'none' }))
+  l.evaluate((el) => ({
+    opacity: getComputedStyle(el).opacity,
+    ring: getComputedStyle(el, '::before').content !== 'none',
+  }))
 
 async function signInForm(page: Page, password: string) {
   const screen = screenOf(page, LOGON)
@@ -121,7 +146,12 @@ describe('a weak network', () => {
     expect(await screenOf(page, LOGON).isVisible()).toBe(true)
     await phone.close()
 
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000001',
+      geolocation: SHENZHEN,
+      storage: PICKED,
+    })
     ;({ page, context } = phone)
     const { card } = await firstTakeable(page)
     await card.locator('.hall-card__take').tap()
@@ -160,7 +190,12 @@ describe('a weak network', () => {
     await phone.close()
 
     // "接单" → "确定": disabled while it waits, and it looks so
-    phone = await openPhone({ tag: 'Android', signedInAs: '13800000001', geolocation: SHENZHEN, storage: PICKED })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: '13800000001',
+      geolocation: SHENZHEN,
+      storage: PICKED,
+    })
     ;({ page } = phone)
     const { card } = await firstTakeable(page)
     await card.locator('.hall-card__take').tap()
@@ -191,7 +226,9 @@ describe('a weak network', () => {
     await mock.fault('sendSmsCode', { mode: 'delay', ms: 600, times: 1 })
     await bind.getByRole('button', { name: '获取验证码', exact: true }).tap()
     const underFinger = await page.waitForFunction(
-      ([x, y]) => document.querySelector('.qo-loading-mask.van-fade-leave-active') && document.elementFromPoint(x, y)?.className,
+      ([x, y]) =>
+        document.querySelector('.qo-loading-mask.van-fade-leave-active') &&
+        document.elementFromPoint(x, y)?.className,
       at,
       { polling: 'raf' },
     )

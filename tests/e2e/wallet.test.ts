@@ -56,9 +56,14 @@ describe('wallet and balance details', () => {
     await screenshot(page, 'balance-calendar')
     await a11y(page)
     const today = new Date()
-    const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ visible: true })
+    const days = page
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+      .filter({ visible: true })
     await days.filter({ hasText: /^1$/ }).first().tap()
-    await days.filter({ hasText: new RegExp('^' + today.getDate() + '$') }).first().tap()
+    await days
+      .filter({ hasText: new RegExp('^' + today.getDate() + '$') })
+      .first()
+      .tap()
     const start = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-01`
     const end = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
     await hidden(calendar)

@@ -155,7 +155,9 @@ describe('a screen whose code is slow to come', () => {
     await expect.poll(() => showing(page), { timeout: 30000 }).toBe(TOP_UP)
     await visible(top(page).locator('.qo-title-bar'))
     // a few samples of the top-up screen drawn, so a frame that loses its bar afterwards is caught too
-    await expect.poll(async () => (await sampled()).filter((f) => f === `${TOP_UP} bar`).length).toBeGreaterThanOrEqual(3)
+    await expect
+      .poll(async () => (await sampled()).filter((f) => f === `${TOP_UP} bar`).length)
+      .toBeGreaterThanOrEqual(3)
     const frames = await page.evaluate(() => {
       const w = window as unknown as { frames_: string[]; sampler: number }
       clearInterval(w.sampler)

@@ -20,7 +20,10 @@ afterEach(async () => {
   phone = undefined
 })
 
-const userMoney = async () => (await mock.control<{ _mobile: string; user_money: string }[]>('state/workers')).find((w) => w._mobile === DEMO)!.user_money
+const userMoney = async () =>
+  (await mock.control<{ _mobile: string; user_money: string }[]>('state/workers')).find(
+    (w) => w._mobile === DEMO,
+  )!.user_money
 
 describe('withdrawal', () => {
   it('binds WeChat on the way, refuses a wrong password, files the withdrawal and leaves the form', async () => {
@@ -80,7 +83,9 @@ describe('withdrawal', () => {
     await visible(done.getByText('待处理'))
     await screenshot(page, 'withdrawal-filed')
     await a11y(page)
-    expect((await mock.calls('applyWithdrawal')).map((c) => c.fields)).toEqual([expect.objectContaining({ account_type: 'wx', cash_fee: '100.25', type: '2' })])
+    expect((await mock.calls('applyWithdrawal')).map((c) => c.fields)).toEqual([
+      expect.objectContaining({ account_type: 'wx', cash_fee: '100.25', type: '2' }),
+    ])
     expect(await userMoney()).toBe('1188.25')
 
     // back from the notice skips the form
@@ -128,7 +133,11 @@ describe('withdrawal', () => {
   })
 
   it('the bank-card form checks its fields and binds', async () => {
-    phone = await openPhone({ tag: 'Android', signedInAs: DEMO, route: 'pages/wode/bindBankCard/bindBankCard' })
+    phone = await openPhone({
+      tag: 'Android',
+      signedInAs: DEMO,
+      route: 'pages/wode/bindBankCard/bindBankCard',
+    })
     const { page } = phone
     const bank = screenOf(page, 'pages/wode/bindBankCard/bindBankCard')
     await visible(bank.getByText('持卡人姓名'))
@@ -142,6 +151,9 @@ describe('withdrawal', () => {
     await bank.getByLabel('银行卡号').fill('6222020202020202')
     await button(bank, '提交').tap()
     await visible(notice(page, '绑定成功'))
-    expect((await mock.calls('bindPayoutAccount')).at(-1)!.fields).toMatchObject({ account_type: 'bank', yonghuleixing: '0' })
+    expect((await mock.calls('bindPayoutAccount')).at(-1)!.fields).toMatchObject({
+      account_type: 'bank',
+      yonghuleixing: '0',
+    })
   })
 })

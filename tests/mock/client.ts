@@ -60,7 +60,8 @@ export async function call(
   method: 'GET' | 'POST' = 'POST',
   tk = token,
 ) {
-  const sent = method === 'GET' ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) : fields
+  const sent =
+    method === 'GET' ? Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) : fields
   return (await callAs(name, sent, tk, method)) as { code: number; msg: string; data: any }
 }
 

@@ -24,7 +24,9 @@ describe('hall list', () => {
     }
     expect(last).toBe(3)
     expect(seen.length).toBeGreaterThan(30)
-    expect(seen.every((o) => o.city === '深圳市' && o.luchen && o.address.address && !o.address.telephone)).toBe(true)
+    expect(
+      seen.every((o) => o.city === '深圳市' && o.luchen && o.address.address && !o.address.telephone),
+    ).toBe(true)
     const km = seen.map((o) => (o.luchen.endsWith('km') ? parseFloat(o.luchen) : parseFloat(o.luchen) / 1000))
     expect(km).toEqual([...km].sort((a, b) => a - b))
     // bidding orders are listed with their bidding state
@@ -50,7 +52,9 @@ describe('hall list', () => {
 
 describe('takeOrder', () => {
   const firstOrdinary = () =>
-    orders().find((o) => o.master_id === null && o.city === '深圳市' && o.service_type === '1' && o.is_bidding === 0)!
+    orders().find(
+      (o) => o.master_id === null && o.city === '深圳市' && o.service_type === '1' && o.is_bidding === 0,
+    )!
 
   it('moves the order to the worker with status 10; a second take is refused and it leaves the hall', async () => {
     const o = firstOrdinary()
@@ -96,7 +100,10 @@ describe('working status and position', () => {
     expect((await call('setWorkingStatus', { status: 0 }, '13800000005')).code).toBe(1)
     expect(workerByMobile('13800000005')!.gongzuozhuangtai).toBe(0)
     for (const m of ['13800000002', '13800000003', '13800000004'])
-      expect(await call('setWorkingStatus', { status: '1' }, m)).toMatchObject({ code: 0, msg: '您还未认证，请先认证再开启接单' })
+      expect(await call('setWorkingStatus', { status: '1' }, m)).toMatchObject({
+        code: 0,
+        msg: '您还未认证，请先认证再开启接单',
+      })
     expect((await call('setWorkingStatus', { status: 'on' }, '13800000005')).code).toBe(0)
   })
 

@@ -4,7 +4,13 @@ import { callAs as call, tokenOf, useMock } from './client'
 
 useMock()
 
-const PROFILE = { avatar: 'https://img.example.com/a.png', nickname: '新昵称', gender: '2', suozaidi: '广东省 广州市', remark: '' }
+const PROFILE = {
+  avatar: 'https://img.example.com/a.png',
+  nickname: '新昵称',
+  gender: '2',
+  suozaidi: '广东省 广州市',
+  remark: '',
+}
 
 describe('updateProfile', () => {
   it.each([
@@ -33,9 +39,15 @@ describe('updateProfile', () => {
 describe('help and ranking', () => {
   it('searches problem titles by substring and lists a category; the empty category lists none', async () => {
     const t = tokenOf('13800000001')
-    expect((await call('listHelpProblems', { keywords: '提现' }, t, 'GET')).data.map((p: any) => p.title)).toEqual(['提现多久到账？'])
+    expect(
+      (await call('listHelpProblems', { keywords: '提现' }, t, 'GET')).data.map((p: any) => p.title),
+    ).toEqual(['提现多久到账？'])
     const cats = (await call('listHelpCategories', {}, t)).data
-    const counts = await Promise.all(cats.map(async (c: any) => (await call('listHelpProblems', { problem_id: c.aid }, t, 'GET')).data.length))
+    const counts = await Promise.all(
+      cats.map(
+        async (c: any) => (await call('listHelpProblems', { problem_id: c.aid }, t, 'GET')).data.length,
+      ),
+    )
     expect(counts).toContain(0)
     expect((await call('rateHelpArticle', { is_solve: 3, aid: 3 }, t, 'GET')).code).toBe(0)
     expect((await call('rateHelpArticle', { is_solve: 1, aid: 999 }, t, 'GET')).code).toBe(0)

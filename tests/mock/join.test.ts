@@ -35,7 +35,11 @@ describe('join application', () => {
     ['a picture that is no address', { avatar: 'javascript:alert(1)' }, '图片地址不正确'],
     ['an unknown skill', { fid: '2,99' }, '服务技能不存在'],
     ['an unknown area', { chinaarea_id: '440104,1' }, '服务区域不存在'],
-    ['area names of another city left in', { service_area: '南山区,越秀区,天河区,' }, '服务区域名称与所选区域不符'],
+    [
+      'area names of another city left in',
+      { service_area: '南山区,越秀区,天河区,' },
+      '服务区域名称与所选区域不符',
+    ],
     ['an unknown shop', { usermerchant_id: '42' }, '店铺不存在'],
   ])('%s is refused', async (_l, change, msg) => {
     const token = tokenOf('13800000002')
@@ -49,8 +53,16 @@ describe('join application', () => {
     expect((await call('submitJoinApplication', APPLICATION, token)).code).toBe(1)
     expect(workerByMobile('13800000002')!.certified).toBe('1')
     const read = await call('getJoinApplication', { user_id: 2 }, token, 'GET')
-    expect(read.data).toMatchObject({ status: '1', category_name: '空调维修,管道疏通', store_name: '', usermerchant_id: '' })
-    expect(await call('submitJoinApplication', APPLICATION, token)).toMatchObject({ code: 0, msg: '您的入驻申请正在审核中，请勿重复提交' })
+    expect(read.data).toMatchObject({
+      status: '1',
+      category_name: '空调维修,管道疏通',
+      store_name: '',
+      usermerchant_id: '',
+    })
+    expect(await call('submitJoinApplication', APPLICATION, token)).toMatchObject({
+      code: 0,
+      msg: '您的入驻申请正在审核中，请勿重复提交',
+    })
   })
 
   it.each([
@@ -58,13 +70,20 @@ describe('join application', () => {
     ['13800000003', '您的入驻申请正在审核中，请勿重复提交'],
   ])('%s (approved or under review) is refused', async (mobile, msg) => {
     const w = workerByMobile(mobile)!
-    expect(await call('submitJoinApplication', { ...APPLICATION, user_id: w.id }, tokenOf(mobile))).toMatchObject({ code: 0, msg })
+    expect(
+      await call('submitJoinApplication', { ...APPLICATION, user_id: w.id }, tokenOf(mobile)),
+    ).toMatchObject({ code: 0, msg })
   })
 
   it("the rejected worker's application carries its reason, names and whole picture addresses; others' are refused", async () => {
     const token = tokenOf('13800000004')
     const r = await call('getJoinApplication', { user_id: 4 }, token, 'GET')
-    expect(r.data).toMatchObject({ status: '3', reason: expect.any(String), category_name: '家电维修,空调维修', store_name: '南山维修服务站' })
+    expect(r.data).toMatchObject({
+      status: '3',
+      reason: expect.any(String),
+      category_name: '家电维修,空调维修',
+      store_name: '南山维修服务站',
+    })
     expect(r.data.avatar).toMatch(/^http:\/\/.+\/files\/join\/avatar-4\.png\?v=1&s=200$/)
     expect(await call('getJoinApplication', { user_id: 1 }, token, 'GET')).toMatchObject({ code: 0 })
   })
@@ -95,7 +114,8 @@ describe('pickers and the shop change', () => {
 })
 
 describe('change requests and their audit', () => {
-  const review = (body: Record<string, unknown>) => mockApp().inject({ method: 'POST', url: '/__mock/review', payload: body })
+  const review = (body: Record<string, unknown>) =>
+    mockApp().inject({ method: 'POST', url: '/__mock/review', payload: body })
   const profile = async (token: string) => (await call('getProfileChangeStatus', {}, token, 'GET')).data
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -103,7 +123,11 @@ describe('change requests and their audit', () => {
     ['an unknown skill', { servicecategory_id: '1,99' }, '服务技能不存在'],
     ['no skills', { servicecategory_id: '' }, '请选择服务技能'],
     ['an unknown area', { service_city: '南山区', chinaarea_id: '1' }, '服务区域不存在'],
-    ['names that are not the areas', { service_city: '', chinaarea_id: '440305' }, '服务区域名称与所选区域不符'],
+    [
+      'names that are not the areas',
+      { service_city: '', chinaarea_id: '440305' },
+      '服务区域名称与所选区域不符',
+    ],
   ])('%s is refused', async (_l, fields, msg) => {
     expect(await call('requestProfileChange', fields, tokenOf('13800000001'))).toMatchObject({ code: 0, msg })
   })
@@ -120,27 +144,64 @@ describe('change requests and their audit', () => {
 
   it('an area change rejected carries the reason; the shop read follows the shop request', async () => {
     const token = tokenOf('13800000001')
-    expect((await call('requestProfileChange', { service_city: '福田区,南山区', chinaarea_id: '440304,440305' }, token)).code).toBe(1)
+    expect(
+      (
+        await call(
+          'requestProfileChange',
+          { service_city: '福田区,南山区', chinaarea_id: '440304,440305' },
+          token,
+        )
+      ).code,
+    ).toBe(1)
     await review({ mobile: '13800000001', kind: 'area', approve: false, reason: '区域已满' })
-    expect(await profile(token)).toMatchObject({ status: '3', city_reson: '区域已满', chinaarea_id: '440304,440305' })
+    expect(await profile(token)).toMatchObject({
+      status: '3',
+      city_reson: '区域已满',
+      chinaarea_id: '440304,440305',
+    })
     expect(workerByMobile('13800000001')).toMatchObject({ city_status: '3', chinaarea_id: '440305' })
 
     expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({ status: 0 })
     await call('requestShopChange', { usermerchant_id: 3 }, token)
-    expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({ status: '1', usermerchant_id: '3' })
+    expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({
+      status: '1',
+      usermerchant_id: '3',
+    })
     await review({ mobile: '13800000001', kind: 'shop', approve: true })
-    expect(workerByMobile('13800000001')).toMatchObject({ master_shop_status: '2', usermerchant_id: '3', master_store_name: '天河到家服务店' })
+    expect(workerByMobile('13800000001')).toMatchObject({
+      master_shop_status: '2',
+      usermerchant_id: '3',
+      master_store_name: '天河到家服务店',
+    })
   })
 
   it('approving a join application certifies the worker with its skills, areas and shop', async () => {
     await review({ mobile: '13800000003', kind: 'join', approve: true })
-    expect(workerByMobile('13800000003')).toMatchObject({ certified: '2', fid: '1,2', chinaarea_id: '440304,440305', usermerchant_id: '1' })
+    expect(workerByMobile('13800000003')).toMatchObject({
+      certified: '2',
+      fid: '1,2',
+      chinaarea_id: '440304,440305',
+      usermerchant_id: '1',
+    })
   })
 
   it('13800000009 starts with every change rejected, with reasons', async () => {
     const token = tokenOf('13800000009')
-    expect(workerByMobile('13800000009')).toMatchObject({ certified: '2', service_status: '3', city_status: '3', master_shop_status: '3' })
-    expect(await profile(token)).toMatchObject({ service_status: '3', service_reson: expect.any(String), status: '3', city_reson: expect.any(String) })
-    expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({ status: '3', reson: expect.any(String) })
+    expect(workerByMobile('13800000009')).toMatchObject({
+      certified: '2',
+      service_status: '3',
+      city_status: '3',
+      master_shop_status: '3',
+    })
+    expect(await profile(token)).toMatchObject({
+      service_status: '3',
+      service_reson: expect.any(String),
+      status: '3',
+      city_reson: expect.any(String),
+    })
+    expect((await call('getShopChangeStatus', {}, token, 'GET')).data).toMatchObject({
+      status: '3',
+      reson: expect.any(String),
+    })
   })
 })

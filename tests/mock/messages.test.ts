@@ -6,14 +6,19 @@ import { callAs, mockApp, tokenOf, useMock } from './client'
 
 useMock()
 
-const call = (name: EndpointName, fields: Record<string, unknown>, token: string) => callAs(name, fields, token, 'GET')
+const call = (name: EndpointName, fields: Record<string, unknown>, token: string) =>
+  callAs(name, fields, token, 'GET')
 
 describe('messages', () => {
   it('the centre, the bell and the lists follow the read marks of both categories', async () => {
     const t = tokenOf('13800000001')
     const centre = async () => (await call('getMessageCentre', {}, t)).data
     const bell = async () => (await call('getMessageSummary', {}, t)).data.no_read_num
-    expect(await centre()).toMatchObject({ notice_num: 2, service_num: 3, notice_title: '安全提醒：谨防冒充平台客服诈骗' })
+    expect(await centre()).toMatchObject({
+      notice_num: 2,
+      service_num: 3,
+      notice_title: '安全提醒：谨防冒充平台客服诈骗',
+    })
     expect(await bell()).toBe(5)
 
     const orderMsgs = (await call('listMessages', { type: '2', page: 1, limit: 15 }, t)).data
@@ -21,10 +26,17 @@ describe('messages', () => {
     expect(orders().find((o) => o.aid === orderMsgs.data[0].duixiangid)?.master_id).toBe(1)
     expect((await call('markOrderMessageRead', { message_id: orderMsgs.data[0].aid }, t)).code).toBe(1)
 
-    const markup = '<p>平台客服不会索要您的密码。</p><script>window.x = 1</script><img src="x.png" onerror="window.x = 1">'
-    await mockApp().inject({ method: 'POST', url: '/__mock/message-content', payload: { aid: 9103, content: markup } })
+    const markup =
+      '<p>平台客服不会索要您的密码。</p><script>window.x = 1</script><img src="x.png" onerror="window.x = 1">'
+    await mockApp().inject({
+      method: 'POST',
+      url: '/__mock/message-content',
+      payload: { aid: 9103, content: markup },
+    })
     const notices = (await call('listMessages', { type: '1', page: 1 }, t)).data.data
-    expect(notices.map((m: { create_time: string }) => m.create_time)).toEqual([...notices.map((m: { create_time: string }) => m.create_time)].sort().reverse())
+    expect(notices.map((m: { create_time: string }) => m.create_time)).toEqual(
+      [...notices.map((m: { create_time: string }) => m.create_time)].sort().reverse(),
+    )
     // the list carries text; the markup is for the detail
     expect(notices.some((m: { content: string }) => /[<>]/.test(m.content))).toBe(false)
     expect(notices[0]).toMatchObject({ aid: 9103, content: '平台客服不会索要您的密码。' })
@@ -37,7 +49,7 @@ describe('messages', () => {
     expect(String(again[0].is_read)).toBe('1')
   })
 
-  it('pages a list and refuses a bad type, a missing id and another worker\'s message', async () => {
+  it("pages a list and refuses a bad type, a missing id and another worker's message", async () => {
     const t = tokenOf('13800000001')
     const p2 = (await call('listMessages', { type: '1', page: 2, limit: 2 }, t)).data
     expect(p2).toMatchObject({ current_page: 2, last_page: 2 })
@@ -52,7 +64,7 @@ describe('messages', () => {
 })
 
 describe('evaluations', () => {
-  it('two pages of the worker\'s own evaluations and a summary drawn from them', async () => {
+  it("two pages of the worker's own evaluations and a summary drawn from them", async () => {
     const t = tokenOf('13800000001')
     const p1 = (await call('listMyEvaluations', { page: 1, limit: 15 }, t)).data
     const p2 = (await call('listMyEvaluations', { page: 2, limit: 15 }, t)).data
@@ -71,7 +83,7 @@ describe('evaluations', () => {
     expect(Number(s.complete_orders)).toBeGreaterThanOrEqual(18)
   })
 
-  it('answers an own order\'s evaluations and refuses another worker\'s order or an unknown one', async () => {
+  it("answers an own order's evaluations and refuses another worker's order or an unknown one", async () => {
     const t = tokenOf('13800000001')
     const rated = orders().find((o) => o.master_id === 1 && String(o.is_evaluate) === '2')!
     const own = (await call('listOrderEvaluations', { order_id: rated.aid }, t)).data

@@ -7,7 +7,11 @@ useDemoMock()
 
 describe('order lists and counters', () => {
   it('seeds the demo worker with every status the buttons depend on', () => {
-    const statuses = new Set(orders().filter((o) => o.master_id === 1).map((o) => o.status))
+    const statuses = new Set(
+      orders()
+        .filter((o) => o.master_id === 1)
+        .map((o) => o.status),
+    )
     for (const s of [10, 11, 12, 15, 20, 21, 25, 26, 27, 28, 30, -1]) expect(statuses.has(s)).toBe(true)
     expect(mine(12, (o) => o.overhaul_type === '3')).toBeTruthy()
     expect(mine(12, (o) => o.overhaul_type === '2')).toBeTruthy()
@@ -81,9 +85,32 @@ describe('order actions', () => {
     const o = mine(21)
     const merchants = (await call('getPaymentMerchants')).data
     expect(merchants[0]).toHaveProperty('number')
-    expect((await call('createPaymentQrCode', { order_sn: o.order_sn, aid: o.aid, type: '3', number: merchants[0].number })).code).toBe(0)
-    expect((await call('createPaymentQrCode', { order_sn: o.order_sn, aid: mine(10).aid, type: '1', number: merchants[0].number })).code).toBe(0)
-    const qr = await call('createPaymentQrCode', { order_sn: o.order_sn, aid: o.aid, type: '1', number: merchants[0].number })
+    expect(
+      (
+        await call('createPaymentQrCode', {
+          order_sn: o.order_sn,
+          aid: o.aid,
+          type: '3',
+          number: merchants[0].number,
+        })
+      ).code,
+    ).toBe(0)
+    expect(
+      (
+        await call('createPaymentQrCode', {
+          order_sn: o.order_sn,
+          aid: mine(10).aid,
+          type: '1',
+          number: merchants[0].number,
+        })
+      ).code,
+    ).toBe(0)
+    const qr = await call('createPaymentQrCode', {
+      order_sn: o.order_sn,
+      aid: o.aid,
+      type: '1',
+      number: merchants[0].number,
+    })
     expect(qr.code).toBe(1)
     const img = await mockApp().inject({ method: 'GET', url: new URL(qr.data).pathname })
     expect(img.headers['content-type']).toBe('image/png')
@@ -95,7 +122,8 @@ describe('order actions', () => {
   })
 
   it('binds a relay number only for a customer of the worker, one per order', async () => {
-    const numberOf = async (o: any) => (await call('bindCallRelayNumber', { mobile: o.address.telephone })).data.bind_xiaohao
+    const numberOf = async (o: any) =>
+      (await call('bindCallRelayNumber', { mobile: o.address.telephone })).data.bind_xiaohao
     const [a, b] = [mine(10), mine(11)]
     expect(await numberOf(a)).toMatch(/^1\d{10}$/)
     expect(await numberOf(a)).toBe(await numberOf(a))
@@ -105,15 +133,24 @@ describe('order actions', () => {
 
   it('seeds quotes whose total is the parts less the discount', () => {
     const fen = (y: unknown) => Math.round(Number(y) * 100)
-    const quotes = orders().map((o) => o.quote as any).filter(Boolean)
+    const quotes = orders()
+      .map((o) => o.quote as any)
+      .filter(Boolean)
     expect(quotes.length).toBeGreaterThan(3)
-    for (const q of quotes) expect(fen(q.pay_money)).toBe(fen(q.material_money) + fen(q.artificial_money) - fen(q.preferential_money))
+    for (const q of quotes)
+      expect(fen(q.pay_money)).toBe(
+        fen(q.material_money) + fen(q.artificial_money) - fen(q.preferential_money),
+      )
   })
 })
 
 describe('order messages', () => {
   it('marks the own order message read, and refuses unknown or foreign messages', async () => {
-    const msgs = (await import('../../mock-service/db')).state.messages as { aid: number; is_read: number; duixiangid: number }[]
+    const msgs = (await import('../../mock-service/db')).state.messages as {
+      aid: number
+      is_read: number
+      duixiangid: number
+    }[]
     const msg = msgs[0]
     expect(orders().find((o) => o.aid === msg.duixiangid)?.master_id).toBe(1)
     expect((await call('markOrderMessageRead', { message_id: msg.aid })).code).toBe(1)

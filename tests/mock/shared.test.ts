@@ -7,7 +7,8 @@ import { callAs as call, tokenOf, mockApp, useMock } from './client'
 beforeEach(() => vi.useRealTimers())
 useMock()
 
-const sms = (mobile: string, type: string, code = '1234', sentAt = Date.now()) => state.sms.set(mobile + '|' + type, { code, sentAt })
+const sms = (mobile: string, type: string, code = '1234', sentAt = Date.now()) =>
+  state.sms.set(mobile + '|' + type, { code, sentAt })
 
 describe('getUserInfo', () => {
   it('answers the token holder with or without user_id and refuses another worker id', async () => {
@@ -57,7 +58,8 @@ describe('adverts, articles, customer service', () => {
       const r = await call('getAdverts', { operationadstype_id: p }, '', 'GET')
       expect(r.code).toBe(1)
       expect(r.data.length).toBeGreaterThan(0)
-      for (const a of r.data) expect(a.thumb).toMatch(/^http:\/\/localhost(:\d+)?\/r4218\/qlr\/master\/images\/\d+\.png$/)
+      for (const a of r.data)
+        expect(a.thumb).toMatch(/^http:\/\/localhost(:\d+)?\/r4218\/qlr\/master\/images\/\d+\.png$/)
     }
     expect((await call('getAdverts', { operationadstype_id: '99' }, '', 'GET')).code).toBe(0)
   })
@@ -77,29 +79,45 @@ describe('adverts, articles, customer service', () => {
   const readers = {
     article: async () => (await call('getArticle', { aid: '19' })).data.body as string,
     column: async () => (await call('getColumnArticle', { aid: 32 }, '', 'GET')).data.body as string,
-    chapter: async () => (await call('getCourseChapter', { aid: 5002 }, tokenOf('13800000001'), 'GET')).data.shipingjieshao as string,
+    chapter: async () =>
+      (await call('getCourseChapter', { aid: 5002 }, tokenOf('13800000001'), 'GET')).data
+        .shipingjieshao as string,
   }
   it.each([
     ['article', 'article-content', { aid: '19' }, 'body'],
     ['column', 'article-content', { aid: 32, column: true }, 'body'],
     ['chapter', 'chapter-content', { aid: 5002 }, 'shipingjieshao'],
-  ] as const)('the %s content control replaces the text until the next reset; an unknown id is refused', async (kind, control, target, field) => {
-    const seeded = await readers[kind]()
-    const put = (body: object) => mockApp().inject({ method: 'POST', url: '/__mock/' + control, payload: body })
-    expect((await put({ ...target, [field]: '<p>换掉</p>' })).statusCode).toBe(200)
-    expect(await readers[kind]()).toBe('<p>换掉</p>')
-    expect((await put({ ...target, aid: 99999, [field]: 'x' })).statusCode).toBe(404)
-    expect((await put({ ...target })).statusCode).toBe(404)
-    await mockApp().inject({ method: 'POST', url: '/__mock/reset' })
-    expect(await readers[kind]()).toBe(seeded)
-  })
+  ] as const)(
+    'the %s content control replaces the text until the next reset; an unknown id is refused',
+    async (kind, control, target, field) => {
+      const seeded = await readers[kind]()
+      const put = (body: object) =>
+        mockApp().inject({ method: 'POST', url: '/__mock/' + control, payload: body })
+      expect((await put({ ...target, [field]: '<p>换掉</p>' })).statusCode).toBe(200)
+      expect(await readers[kind]()).toBe('<p>换掉</p>')
+      expect((await put({ ...target, aid: 99999, [field]: 'x' })).statusCode).toBe(404)
+      expect((await put({ ...target })).statusCode).toBe(404)
+      await mockApp().inject({ method: 'POST', url: '/__mock/reset' })
+      expect(await readers[kind]()).toBe(seeded)
+    },
+  )
 
   it('answers column articles and the customer-service record', async () => {
     const col = await call('getColumnArticle', { aid: 1 }, '', 'GET')
-    expect(col.data).toMatchObject({ title: expect.any(String), body: expect.any(String), create_time: expect.any(String) })
+    expect(col.data).toMatchObject({
+      title: expect.any(String),
+      body: expect.any(String),
+      create_time: expect.any(String),
+    })
     expect((await call('getColumnArticle', { aid: 999 }, '', 'GET')).code).toBe(0)
     const cs = await call('getCustomerServiceInfo', {}, '', 'GET')
-    expect(Object.keys(cs.data).sort()).toEqual(['customer_tel', 'customer_time', 'pay_msg', 'qy_wx', 'service_tel_img'])
+    expect(Object.keys(cs.data).sort()).toEqual([
+      'customer_tel',
+      'customer_time',
+      'pay_msg',
+      'qy_wx',
+      'service_tel_img',
+    ])
     const qr = await mockApp().inject({ method: 'GET', url: new URL(cs.data.qy_wx).pathname })
     expect(qr.headers['content-type']).toBe('image/png')
   })
@@ -136,7 +154,10 @@ describe('checkSmsCode', () => {
 
   it('refuses an expired code', async () => {
     sms('13800000001', '3', '1234', Date.now() - CODE_TTL_MS - 1)
-    expect((await call('checkSmsCode', { mobile: '13800000001', code: '1234', type: '3' }, tokenOf('13800000001'))).code).toBe(0)
+    expect(
+      (await call('checkSmsCode', { mobile: '13800000001', code: '1234', type: '3' }, tokenOf('13800000001')))
+        .code,
+    ).toBe(0)
   })
 })
 
@@ -160,7 +181,12 @@ describe('resetPassword', () => {
     expect((await call('resetPassword', recovery({ account: '13911112222' }))).code).toBe(0)
   })
 
-  const settings = (account: string) => ({ password: 'fresh1234', account, account_type: 'mobile', user_type: '1' })
+  const settings = (account: string) => ({
+    password: 'fresh1234',
+    account,
+    account_type: 'mobile',
+    user_type: '1',
+  })
 
   it.each([
     ['own number after a recent check', '13800000001', Date.now(), 1],
@@ -184,11 +210,19 @@ describe('getLatestAppVersion', () => {
   it('answers no newer version by default, what the control picked after it, and checks its fields', async () => {
     const ask = (client: unknown = 3) => call('getLatestAppVersion', { app_ident: 'master', client })
     expect((await ask()).data).toMatchObject({ version: 200, type: 2 })
-    await mockApp().inject({ method: 'POST', url: '/__mock/app-version', payload: { type: 1, version: 201, version_name: '2.0.1' } })
+    await mockApp().inject({
+      method: 'POST',
+      url: '/__mock/app-version',
+      payload: { type: 1, version: 201, version_name: '2.0.1' },
+    })
     const r = await ask(2)
     expect(r.data).toMatchObject({ type: 1, version: 201, version_name: '2.0.1', is_force: 0 })
     expect(r.data.url).toMatch(/^http:\/\/localhost(:\d+)?\/update\/app\.wgt$/)
-    await mockApp().inject({ method: 'POST', url: '/__mock/app-version', payload: { code: 0, msg: '服务繁忙' } })
+    await mockApp().inject({
+      method: 'POST',
+      url: '/__mock/app-version',
+      payload: { code: 0, msg: '服务繁忙' },
+    })
     expect((await ask()).code).toBe(0)
     expect((await ask(7)).code).toBe(0)
     resetState()

@@ -9,7 +9,8 @@ useMock()
 function sms(mobile: string, type: string, code = '1234') {
   state.sms.set(mobile + '|' + type, { code, sentAt: Date.now() })
 }
-const pw = (mobile: string, password = 'abc123') => call('loginWithPassword', { mobile, password, client_id: '', user_type: '2' })
+const pw = (mobile: string, password = 'abc123') =>
+  call('loginWithPassword', { mobile, password, client_id: '', user_type: '2' })
 
 describe('password sign-in', () => {
   it.each([
@@ -35,7 +36,10 @@ describe('password sign-in', () => {
 describe('SMS sign-in', () => {
   it('signs in with the scene-3 code and uses it up', async () => {
     sms('13800000001', '3')
-    expect((await call('loginWithSmsCode', { mobile: '13800000001', code: '1234', client_id: '', user_type: '1' })).code).toBe(1)
+    expect(
+      (await call('loginWithSmsCode', { mobile: '13800000001', code: '1234', client_id: '', user_type: '1' }))
+        .code,
+    ).toBe(1)
     expect((await call('loginWithSmsCode', { mobile: '13800000001', code: '1234' })).code).toBe(0)
   })
   it.each([
@@ -75,7 +79,14 @@ describe('withdrawing a pending cancellation', () => {
 describe('registration and first password', () => {
   it('registers a new number that can sign in right after, as a not-yet-certified worker', async () => {
     sms('13912345678', '1')
-    const r = await call('registerWorker', { mobile: '13912345678', code: '1234', type: '1', password: 'qwe123', client_id: 'cid', user_type: '2' })
+    const r = await call('registerWorker', {
+      mobile: '13912345678',
+      code: '1234',
+      type: '1',
+      password: 'qwe123',
+      client_id: 'cid',
+      user_type: '2',
+    })
     expect(r.code).toBe(1)
     expect(r.data.userinfo.certified_status).toBe('-1')
     expect((await pw('13912345678', 'qwe123')).code).toBe(1)
@@ -91,7 +102,13 @@ describe('registration and first password', () => {
   it('sets the first login password with a scene-2 code, after which password sign-in works', async () => {
     expect((await pw('13800000007', 'new123')).code).toBe(400)
     sms('13800000007', '2')
-    const r = await call('setPasswordWithSmsCode', { account: '13800000007', password: 'new123', code: '1234', type: '2', againPassword: '' })
+    const r = await call('setPasswordWithSmsCode', {
+      account: '13800000007',
+      password: 'new123',
+      code: '1234',
+      type: '2',
+      againPassword: '',
+    })
     expect(r.code).toBe(1)
     expect((await pw('13800000007', 'new123')).code).toBe(1)
   })
@@ -99,7 +116,16 @@ describe('registration and first password', () => {
 
 describe('WeChat', () => {
   const wxinfo = (u: { openid: string; unionid: string }) =>
-    JSON.stringify({ avatarUrl: '', gender: '', nickName: '', encryptedData: '', openId: '', iv: '', code: '', ...u })
+    JSON.stringify({
+      avatarUrl: '',
+      gender: '',
+      nickName: '',
+      encryptedData: '',
+      openId: '',
+      iv: '',
+      code: '',
+      ...u,
+    })
 
   it('signs in a bound WeChat user and answers -996 with the identifiers of an unbound one', async () => {
     const bound = await call('loginWithWechatCode', { code: WX_SEED.boundCode })
@@ -111,7 +137,13 @@ describe('WeChat', () => {
     expect((await call('loginWithWechatCode', { code: 'nonsense' })).code).toBe(0)
   })
   it('registers the unbound user by phone, after which one-tap sign-in works', async () => {
-    const r = await call('registerWithWechatPhone', { code: WX_SEED.phoneCodeNew, encryptedData: 'e%2B', iv: 'i', wxinfo: wxinfo(WX_SEED.fresh), invite_code: 'INV1' })
+    const r = await call('registerWithWechatPhone', {
+      code: WX_SEED.phoneCodeNew,
+      encryptedData: 'e%2B',
+      iv: 'i',
+      wxinfo: wxinfo(WX_SEED.fresh),
+      invite_code: 'INV1',
+    })
     expect(r.code).toBe(1)
     expect(r.data.userinfo.phone).toBe(WX_SEED.phoneNew)
     expect((await call('loginWithWechatCode', { code: WX_SEED.newCode })).code).toBe(1)
@@ -122,7 +154,13 @@ describe('WeChat', () => {
     ['an already bound openid', WX_SEED.phoneCodeNew, wxinfo(WX_SEED.bound)],
     ['wxinfo that is not JSON', WX_SEED.phoneCodeNew, '{'],
   ])('refuses %s', async (_l, code, info) => {
-    const r = await call('registerWithWechatPhone', { code, encryptedData: 'e', iv: 'i', wxinfo: info, invite_code: '' })
+    const r = await call('registerWithWechatPhone', {
+      code,
+      encryptedData: 'e',
+      iv: 'i',
+      wxinfo: info,
+      invite_code: '',
+    })
     expect(r.code).toBe(0)
   })
 })

@@ -15,22 +15,31 @@ beforeEach(async () => {
 })
 
 const send = async (fields: Record<string, unknown>) =>
-  (await app.inject({ method: 'POST', url: pathOfName('sendSmsCode'), payload: { accountType: 'phone', ...fields } })).json()
+  (
+    await app.inject({
+      method: 'POST',
+      url: pathOfName('sendSmsCode'),
+      payload: { accountType: 'phone', ...fields },
+    })
+  ).json()
 
 describe('sendSmsCode', () => {
   it.each([
     ['3', 4],
     ['5', 6],
-  ])('scene %s stores a %i-digit code per number and scene, returned only in test mode', async (type, digits) => {
-    const test = await send({ mobile: '13800000009', type, is_test: 1 })
-    expect(test.code).toBe(1)
-    expect(test.data.code).toMatch(new RegExp(`^\\d{${digits}}$`))
-    expect(state.sms.get('13800000009|' + type)?.code).toBe(test.data.code)
-    expect(state.lastSms).toEqual({ mobile: '13800000009', type, code: test.data.code })
-    const quiet = await send({ mobile: '13800000008', type, is_test: 0 })
-    expect(quiet.code).toBe(1)
-    expect(JSON.stringify(quiet)).not.toContain(state.sms.get('13800000008|' + type)!.code)
-  })
+  ])(
+    'scene %s stores a %i-digit code per number and scene, returned only in test mode',
+    async (type, digits) => {
+      const test = await send({ mobile: '13800000009', type, is_test: 1 })
+      expect(test.code).toBe(1)
+      expect(test.data.code).toMatch(new RegExp(`^\\d{${digits}}$`))
+      expect(state.sms.get('13800000009|' + type)?.code).toBe(test.data.code)
+      expect(state.lastSms).toEqual({ mobile: '13800000009', type, code: test.data.code })
+      const quiet = await send({ mobile: '13800000008', type, is_test: 0 })
+      expect(quiet.code).toBe(1)
+      expect(JSON.stringify(quiet)).not.toContain(state.sms.get('13800000008|' + type)!.code)
+    },
+  )
 
   it('refuses a resend to the same number and scene within 60 s', async () => {
     const t0 = Date.now()
@@ -39,7 +48,10 @@ describe('sendSmsCode', () => {
     expect((await send({ mobile: '13800000001', type: '3', is_test: 0 })).code).toBe(1)
     expect(await send({ mobile: '13800000001', type: '1', is_test: 0 })).toMatchObject({ code: 1 })
     vi.setSystemTime(t0 + 59_000)
-    expect(await send({ mobile: '13800000001', type: '3', is_test: 0 })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    expect(await send({ mobile: '13800000001', type: '3', is_test: 0 })).toMatchObject({
+      code: 0,
+      msg: '发送过于频繁，请稍后再试',
+    })
     vi.setSystemTime(t0 + 60_000)
     expect((await send({ mobile: '13800000001', type: '3', is_test: 0 })).code).toBe(1)
   })

@@ -4,7 +4,16 @@ import { noticeState } from '@/framework/notice'
 import { navigateBack, navigateTo, topPage } from '@/framework/router'
 import { setTestScreen } from '../helpers/router'
 import type { PlatformTag } from '@/config/settings'
-import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, openScreen, settle } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openOver,
+  type OpenScreen,
+  openScreen,
+  settle,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -39,8 +48,16 @@ beforeEach(() => {
   svc = createService()
   svc.answer = (name, fields) => {
     if (name in replies) return replies[name] as any
-    if (name === 'listSkillCategories') return okReply([{ aid: 1, name: '家电维修' }, { aid: 2, name: '空调维修' }, { aid: 3, name: '水电维修' }])
-    if (name === 'listServiceAreas') return okReply(fields.city === '深圳市' ? [{ aid: 440305, name: '南山区' }] : [{ aid: 440106, name: '天河区' }])
+    if (name === 'listSkillCategories')
+      return okReply([
+        { aid: 1, name: '家电维修' },
+        { aid: 2, name: '空调维修' },
+        { aid: 3, name: '水电维修' },
+      ])
+    if (name === 'listServiceAreas')
+      return okReply(
+        fields.city === '深圳市' ? [{ aid: 440305, name: '南山区' }] : [{ aid: 440106, name: '天河区' }],
+      )
     return okReply([])
   }
   service.current = svc
@@ -69,10 +86,14 @@ function body(w: VueWrapper) {
     buttons: state.findAll('button').map((b) => b.text()),
   }
 }
-const backControl = (w: VueWrapper) => w.find(`.qo-page[data-route="${topPage()!.route}"] .qo-title-bar__back`).exists()
+const backControl = (w: VueWrapper) =>
+  w.find(`.qo-page[data-route="${topPage()!.route}"] .qo-title-bar__back`).exists()
 async function tapButton(w: VueWrapper, text: string) {
   const page = w.find(`.qo-page[data-route="${topPage()!.route}"]`)
-  await page.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await page
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await settle()
 }
 
@@ -83,13 +104,30 @@ describe('audit screen', () => {
       { status: '1' },
       {
         picture: '95.png',
-        texts: ['您的入驻申请已提交成功', '您的申请已提交', '3-7个工作日为您反馈审核结果', '审核通过您即可正常使用'],
+        texts: [
+          '您的入驻申请已提交成功',
+          '您的申请已提交',
+          '3-7个工作日为您反馈审核结果',
+          '审核通过您即可正常使用',
+        ],
         buttons: ['跳转首页'],
       },
     ],
-    ['2 approved (a number)', { status: 2 }, { picture: '96.png', texts: ['您的入驻申请审核成功'], buttons: ['跳转首页'] }],
-    ['"3" rejected', { status: '3', reason: '照片模糊' }, { picture: '85.png', texts: ['您的入驻申请审核失败', '失败原因：照片模糊'], buttons: ['重新提交'] }],
-    ['"3" without a reason', { status: '3' }, { picture: '85.png', texts: ['您的入驻申请审核失败', '失败原因：'], buttons: ['重新提交'] }],
+    [
+      '2 approved (a number)',
+      { status: 2 },
+      { picture: '96.png', texts: ['您的入驻申请审核成功'], buttons: ['跳转首页'] },
+    ],
+    [
+      '"3" rejected',
+      { status: '3', reason: '照片模糊' },
+      { picture: '85.png', texts: ['您的入驻申请审核失败', '失败原因：照片模糊'], buttons: ['重新提交'] },
+    ],
+    [
+      '"3" without a reason',
+      { status: '3' },
+      { picture: '85.png', texts: ['您的入驻申请审核失败', '失败原因：'], buttons: ['重新提交'] },
+    ],
     ['"" no application state', { status: '' }, null],
     ['0', { status: 0 }, null],
     ['another value', { status: '9' }, null],
@@ -127,8 +165,24 @@ describe('audit screen', () => {
 
 describe('review screens', () => {
   const SCREENS = [
-    { route: SKILL_REVIEW, read: 'getProfileChangeStatus', state: 'service_status', reason: 'service_reson', what: '技能', retry: [SKILLS, { id: '3,4' }], mine: false },
-    { route: AREA_REVIEW, read: 'getProfileChangeStatus', state: 'status', reason: 'city_reson', what: '服务区域', retry: [AREAS, { id: '440106' }], mine: false },
+    {
+      route: SKILL_REVIEW,
+      read: 'getProfileChangeStatus',
+      state: 'service_status',
+      reason: 'service_reson',
+      what: '技能',
+      retry: [SKILLS, { id: '3,4' }],
+      mine: false,
+    },
+    {
+      route: AREA_REVIEW,
+      read: 'getProfileChangeStatus',
+      state: 'status',
+      reason: 'city_reson',
+      what: '服务区域',
+      retry: [AREAS, { id: '440106' }],
+      mine: false,
+    },
     {
       route: SHOP_REVIEW,
       read: 'getShopChangeStatus',
@@ -140,8 +194,14 @@ describe('review screens', () => {
     },
   ] as const
   const record = (state: unknown, reason = '原因') => ({
-    service_status: state, service_reson: reason, servicecategory_id: '3,4',
-    status: state, city_reson: reason, chinaarea_id: '440106', reson: reason, usermerchant_id: 3,
+    service_status: state,
+    service_reson: reason,
+    servicecategory_id: '3,4',
+    status: state,
+    city_reson: reason,
+    chinaarea_id: '440106',
+    reson: reason,
+    usermerchant_id: 3,
   })
 
   describe.each(SCREENS)('$route', (sc) => {
@@ -182,17 +242,22 @@ describe('review screens', () => {
       expect(topPage()).toMatchObject({ route: sc.retry[0], query: sc.retry[1] })
     })
 
-    it(sc.route === SHOP_REVIEW ? 'reads again each time it shows' : 'reads once, not again when it shows again', async () => {
-      replies[sc.read] = okReply(record('1'))
-      await open(sc.route)
-      navigateTo('/' + OTHER)
-      await settle()
-      replies[sc.read] = okReply(record('3'))
-      navigateBack(1)
-      await settle()
-      expect(svc.callsOf(sc.read as any)).toHaveLength(sc.route === SHOP_REVIEW ? 2 : 1)
-      expect(body(screen!.wrapper)!.picture).toBe(sc.route === SHOP_REVIEW ? '85.png' : '95.png')
-    })
+    it(
+      sc.route === SHOP_REVIEW
+        ? 'reads again each time it shows'
+        : 'reads once, not again when it shows again',
+      async () => {
+        replies[sc.read] = okReply(record('1'))
+        await open(sc.route)
+        navigateTo('/' + OTHER)
+        await settle()
+        replies[sc.read] = okReply(record('3'))
+        navigateBack(1)
+        await settle()
+        expect(svc.callsOf(sc.read as any)).toHaveLength(sc.route === SHOP_REVIEW ? 2 : 1)
+        expect(body(screen!.wrapper)!.picture).toBe(sc.route === SHOP_REVIEW ? '85.png' : '95.png')
+      },
+    )
   })
 })
 
@@ -232,11 +297,20 @@ describe('area change', () => {
   const city = (w: VueWrapper) => w.find(`.qo-page[data-route="${AREAS}"] [data-test="city"]`).text()
 
   it.each<[string, PlatformTag, Record<string, unknown>, string | undefined]>([
-    ['Android', 'Android', { location: { latitude: 22.5, longitude: 114, address: { city: '深圳市' } } }, '深圳市'],
+    [
+      'Android',
+      'Android',
+      { location: { latitude: 22.5, longitude: 114, address: { city: '深圳市' } } },
+      '深圳市',
+    ],
     ['IOS by the map service', 'IOS', { location: { latitude: 23.1, longitude: 113.3 } }, '广州市'],
     ['Web: no city', 'Web', { location: { latitude: 22.5, longitude: 114 } }, undefined],
   ])('%s: the empty stored entry counts as absent and the screen locates', async (_l, tag, opts, located) => {
-    const s = await open(AREAS + '?id=440305', { tag, ...opts, storage: { cityinfo: { text: '', lat: '', lng: '' } } })
+    const s = await open(AREAS + '?id=440305', {
+      tag,
+      ...opts,
+      storage: { cityinfo: { text: '', lat: '', lng: '' } },
+    })
     expect(city(s.wrapper)).toBe('郑州')
     expect(svc.callsOf('listServiceAreas')).toEqual([])
     await tapButton(s.wrapper, '去开启')
@@ -250,7 +324,9 @@ describe('area change', () => {
   it('"确定" right away is refused; the ticked areas go with their names, once for a double tap', async () => {
     let answer: (v: any) => void = () => {}
     replies.requestProfileChange = new Promise((r) => (answer = r))
-    const s = await open(AREAS + '?id=440305', { storage: { cityinfo: { text: '深圳市', lat: 22.5, lng: 114 } } })
+    const s = await open(AREAS + '?id=440305', {
+      storage: { cityinfo: { text: '深圳市', lat: 22.5, lng: 114 } },
+    })
     await tapButton(s.wrapper, '确定')
     expect(noticeState.text).toBe('请选择服务区域')
     await tapButton(s.wrapper, '去开启')

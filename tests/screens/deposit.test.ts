@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
 import { checkDepositAmount, filterAmount } from '@/composables/useMoneyInput'
-import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, payPasswordInput, payPasswordOk, settle, typePayPassword } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openOver,
+  type OpenScreen,
+  payPasswordInput,
+  payPasswordOk,
+  settle,
+  typePayPassword,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -45,7 +56,10 @@ async function open() {
 const field = (s: OpenScreen) => s.wrapper.find('input[aria-label="保证金金额"]')
 const pay = (s: OpenScreen) => s.wrapper.findAll('button').find((b) => b.text() === '确认支付')!
 async function choose(s: OpenScreen, name: string) {
-  await s.wrapper.findAll('[role="radio"]').find((b) => b.text() === name)!.trigger('click')
+  await s.wrapper
+    .findAll('[role="radio"]')
+    .find((b) => b.text() === name)!
+    .trigger('click')
 }
 async function type(s: OpenScreen, text: string) {
   await field(s).setValue(text)
@@ -110,7 +124,9 @@ describe('amount rules behind the field', () => {
     ['99.99', '100.00', { ok: false, notice: '保证金金额不能小于100.00元', set: '100.00' }],
     ['1.', 'abc', { ok: true }],
     ['0.00', null, { ok: false, notice: '请输入保证金金额' }],
-  ])('deposit %j against minimum %j', (amount, min, result) => expect(checkDepositAmount(amount, min)).toEqual(result))
+  ])('deposit %j against minimum %j', (amount, min, result) =>
+    expect(checkDepositAmount(amount, min)).toEqual(result),
+  )
 })
 
 describe('balance payment', () => {
@@ -120,7 +136,8 @@ describe('balance payment', () => {
     ['no result', undefined, '网络异常，请稍后重试'],
     ['a reply without a state', okReply([]), ''],
   ])('%s of the password state opens no pop-up and frees "确认支付"', async (_case, reply, notice) => {
-    svc.answer = ((base) => (name: string, f: Record<string, any>) => (name === 'getPayPasswordState' ? reply : base(name, f)))(svc.answer)
+    svc.answer = ((base) => (name: string, f: Record<string, any>) =>
+      name === 'getPayPasswordState' ? reply : base(name, f))(svc.answer)
     const s = await open()
     await type(s, '100')
     await choose(s, '余额支付')
@@ -136,7 +153,8 @@ describe('balance payment', () => {
 
   it('keeps the digits after a refused check and a refused payment; only "取消" empties them', async () => {
     svc.answer = ((base) => (name: string, f: Record<string, any>) => {
-      if (name === 'checkPayPassword') return f.pay_password === '123456' ? okReply() : failReply('支付密码错误')
+      if (name === 'checkPayPassword')
+        return f.pay_password === '123456' ? okReply() : failReply('支付密码错误')
       if (name === 'payFromBalance') return failReply('余额不足')
       return base(name, f)
     })(svc.answer)
@@ -165,7 +183,9 @@ describe('balance payment', () => {
     await settle()
     expect(svc.callsOf('createDepositOrder')).toHaveLength(2)
     expect(payPasswordInput().value).toBe('123456')
-    ;[...document.body.querySelectorAll<HTMLButtonElement>('.qo-paypwd button')].find((b) => b.textContent === '取消')!.click()
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.qo-paypwd button')]
+      .find((b) => b.textContent === '取消')!
+      .click()
     await settle()
     await pay(s).trigger('click')
     await settle()

@@ -4,7 +4,15 @@ import { navigateTo, routerState, runPageHook, switchTab } from '@/framework/rou
 import type { PlatformTag } from '@/config/settings'
 import type { LocationFix } from '@/platform'
 import { noticeState } from '@/framework/notice'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openScreen,
+  settle,
+  type OpenScreen,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -14,7 +22,12 @@ vi.mock('@/config/request', async (importOriginal) => {
 })
 
 // The map web service, scripted per test.
-const regeo = vi.hoisted(() => ({ keys: [] as string[], locations: [] as string[], result: undefined as any, hold: undefined as Promise<void> | undefined }))
+const regeo = vi.hoisted(() => ({
+  keys: [] as string[],
+  locations: [] as string[],
+  result: undefined as any,
+  hold: undefined as Promise<void> | undefined,
+}))
 vi.mock('@/framework/mapService', () => ({
   MapService: class {
     key: string
@@ -77,7 +90,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(opts: { tag?: PlatformTag; location?: LocationFix | Error; storage?: Record<string, unknown>; networkType?: string | (() => string); signedIn?: boolean }) {
+async function open(opts: {
+  tag?: PlatformTag
+  location?: LocationFix | Error
+  storage?: Record<string, unknown>
+  networkType?: string | (() => string)
+  signedIn?: boolean
+}) {
   screen = await openScreen({ ...opts, route: HALL, storage: { wangluo: 1, ...opts.storage } })
   return screen
 }
@@ -91,25 +110,28 @@ describe('locating by platform tag', () => {
     ['Android', { location: FIX }, '深圳市'],
     ['IOS', { location: { latitude: 22.5431, longitude: 114.0579 } }, '深圳市'],
     ['Wechat', { location: { latitude: 22.5431, longitude: 114.0579 } }, '深圳市'],
-  ] as const)('%s: a fix names the city, reports the position and restarts the list', async (tag, o, city) => {
-    const s = await open({ tag, storage: stored, ...o })
-    const list = svc.callsOf('getHallOrderList')
-    expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ city, lng: 114.0579, lat: 22.5431, page: 1 })
-    expect(svc.callsOf('reportWorkerLocation')).toEqual([{ lng: 114.0579, lat: 22.5431 }])
-    expect(s.device.getStorageSync('cityinfo')).toEqual({ lng: 114.0579, lat: 22.5431, text: city })
-    expect(s.device.callsOf('showLoading')).toEqual([[{ title: '定位加载中', mask: true }]])
-    expect(ops(s).filter((op) => op === 'hideLoading')).toHaveLength(1)
-    if (tag === 'Android') expect(regeo.locations).toEqual([])
-    else {
-      // the hall's own key, and the location text with its trailing blank
-      expect(regeo.keys.every((k) => k === SETTINGS.mapKeyHall)).toBe(true)
-      expect(regeo.locations).toEqual(['114.0579,22.5431 '])
-    }
-    expect(s.wrapper.text()).toContain('深圳市')
-    expect(s.wrapper.text()).toContain('空调维修')
-    expect(s.wrapper.text()).not.toContain('请先开启定位再进行接单')
-  })
+  ] as const)(
+    '%s: a fix names the city, reports the position and restarts the list',
+    async (tag, o, city) => {
+      const s = await open({ tag, storage: stored, ...o })
+      const list = svc.callsOf('getHallOrderList')
+      expect(list).toHaveLength(1)
+      expect(list[0]).toMatchObject({ city, lng: 114.0579, lat: 22.5431, page: 1 })
+      expect(svc.callsOf('reportWorkerLocation')).toEqual([{ lng: 114.0579, lat: 22.5431 }])
+      expect(s.device.getStorageSync('cityinfo')).toEqual({ lng: 114.0579, lat: 22.5431, text: city })
+      expect(s.device.callsOf('showLoading')).toEqual([[{ title: '定位加载中', mask: true }]])
+      expect(ops(s).filter((op) => op === 'hideLoading')).toHaveLength(1)
+      if (tag === 'Android') expect(regeo.locations).toEqual([])
+      else {
+        // the hall's own key, and the location text with its trailing blank
+        expect(regeo.keys.every((k) => k === SETTINGS.mapKeyHall)).toBe(true)
+        expect(regeo.locations).toEqual(['114.0579,22.5431 '])
+      }
+      expect(s.wrapper.text()).toContain('深圳市')
+      expect(s.wrapper.text()).toContain('空调维修')
+      expect(s.wrapper.text()).not.toContain('请先开启定位再进行接单')
+    },
+  )
 
   it.each([
     ['Android fix without an address record', 'Android', { location: { latitude: 22.5, longitude: 114 } }],
@@ -166,10 +188,16 @@ describe('list restarts', () => {
       name === 'getHallOrderList'
         ? new Promise((r) => {
             const n = held.length
-            held.push(() => r(okReply({ data: [{ ...ORDER, aid: 100 + n, order_sn: 'SN' + n }], last_page: 2 })))
+            held.push(() =>
+              r(okReply({ data: [{ ...ORDER, aid: 100 + n, order_sn: 'SN' + n }], last_page: 2 })),
+            )
           })
         : base(name, f)
-    const s = await open({ tag: 'Android', storage: { cityinfo: { lng: '', lat: '', text: '' } }, location: FIX })
+    const s = await open({
+      tag: 'Android',
+      storage: { cityinfo: { lng: '', lat: '', text: '' } },
+      location: FIX,
+    })
     await s.wrapper.find('.hall__locate').trigger('click')
     await settle()
     expect(held).toHaveLength(2)
@@ -177,7 +205,9 @@ describe('list restarts', () => {
     await settle()
     held[0](undefined)
     await settle()
-    expect(s.wrapper.findAll('.hall-card').map((c) => c.find('.hall-card__row').text())).toEqual(['订单编号SN1'])
+    expect(s.wrapper.findAll('.hall-card').map((c) => c.find('.hall-card__row').text())).toEqual([
+      '订单编号SN1',
+    ])
   })
 })
 
@@ -198,7 +228,15 @@ describe('waiting for a network', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.device.callsOf('getNetworkType')).toHaveLength(5)
-    expect(svc.calls.filter((c) => c.name !== 'getMessageSummary' && c.name !== 'getOrderCounts' && c.name !== 'getMyOrderList' && c.name !== 'getCustomerServiceInfo')).toEqual([])
+    expect(
+      svc.calls.filter(
+        (c) =>
+          c.name !== 'getMessageSummary' &&
+          c.name !== 'getOrderCounts' &&
+          c.name !== 'getMyOrderList' &&
+          c.name !== 'getCustomerServiceInfo',
+      ),
+    ).toEqual([])
     net = 'wifi'
     await vi.advanceTimersByTimeAsync(500)
     await settle()
@@ -296,7 +334,8 @@ describe('re-location timer', () => {
   })
 
   it('is not armed by a refused report, and dies with the screen', async () => {
-    svc.answer = (name) => (name === 'reportWorkerLocation' ? failReply('上报失败') : okReply({ data: [], last_page: 1 }))
+    svc.answer = (name) =>
+      name === 'reportWorkerLocation' ? failReply('上报失败') : okReply({ data: [], last_page: 1 })
     const s = await open({ tag: 'Android', storage: stored, location: FIX })
     expect(s.wrapper.text()).toContain('上报失败')
     await vi.advanceTimersByTimeAsync(900000)
@@ -318,7 +357,8 @@ describe('taking an order', () => {
   it('the confirmation sends one take however often it is tapped, then switches to the order tab', async () => {
     let release: (v: unknown) => void = () => {}
     const base = svc.answer
-    svc.answer = (name, f) => (name === 'takeOrder' ? new Promise((r) => (release = () => r(okReply([])))) : base(name, f))
+    svc.answer = (name, f) =>
+      name === 'takeOrder' ? new Promise((r) => (release = () => r(okReply([])))) : base(name, f)
     const s = await open({ tag: 'Web' })
     await s.wrapper.find('.hall-card__take').trigger('click')
     await settle()
@@ -347,10 +387,15 @@ describe('taking an order', () => {
   })
 })
 
-const routes = () => vi.mocked(navigateTo).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.url + '?' + new URLSearchParams(t.query as any)))
+const routes = () =>
+  vi
+    .mocked(navigateTo)
+    .mock.calls.map(([t]) => (typeof t === 'string' ? t : t.url + '?' + new URLSearchParams(t.query as any)))
 /** the pop-up holding `text` is on screen */
 const popupOpen = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none' && p.textContent!.includes(text))
+  [...document.querySelectorAll<HTMLElement>('.van-popup')].some(
+    (p) => p.style.display !== 'none' && p.textContent!.includes(text),
+  )
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!
 
 describe('order cards', () => {
@@ -364,8 +409,15 @@ describe('order cards', () => {
       ['3', 2, '', false, false],
       ['', 0, '待接单', false, false],
     ] as const
-    const items = cases.map(([service_type, is_bidding], i) => ({ ...ORDER, aid: 10 + i, order_sn: 'SN' + i, service_type, is_bidding }))
-    svc.answer = (name) => (name === 'getHallOrderList' ? okReply({ data: items, last_page: 1 }) : okReply(WORKER))
+    const items = cases.map(([service_type, is_bidding], i) => ({
+      ...ORDER,
+      aid: 10 + i,
+      order_sn: 'SN' + i,
+      service_type,
+      is_bidding,
+    }))
+    svc.answer = (name) =>
+      name === 'getHallOrderList' ? okReply({ data: items, last_page: 1 }) : okReply(WORKER)
     const s = await open({ tag: 'Web' })
     const cards = s.wrapper.findAll('.hall-card')
     expect(cards).toHaveLength(cases.length)
@@ -388,27 +440,41 @@ describe('order cards', () => {
 
 describe('take-order gate', () => {
   it.each([
-    ['deposit owed (checked first)', { deposit_switch: '1', is_deposit: 0, gongzuozhuangtai: 0 }, '您还未缴纳保证金，请先缴纳再接单', 'dataMargin'],
-    ['deposit not required, not taking orders', { deposit_switch: 0, is_deposit: 0, gongzuozhuangtai: 0 }, '请先开启接单', 'mys'],
-  ])('%s: notice, then the screen 500 ms later, once for a double tap, no confirmation', async (_label, over, notice, to) => {
-    svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...WORKER, ...over }) : okReply({ data: [ORDER], last_page: 1 }))
-    const s = await open({ tag: 'Web' })
-    await s.wrapper.find('.hall-card__take').trigger('click')
-    await vi.advanceTimersByTimeAsync(80)
-    await s.wrapper.find('.hall-card__take').trigger('click')
-    await settle()
-    expect(s.wrapper.text()).toContain(notice)
-    expect(popupOpen('是否确认接单？')).toBe(false)
-    await vi.advanceTimersByTimeAsync(419)
-    expect(routes()).toEqual([])
-    expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    await settle()
-    await vi.advanceTimersByTimeAsync(600)
-    if (to === 'dataMargin') expect(routes()).toEqual(['/pages/wode/dataMargin/dataMargin'])
-    else expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(true)
-    expect(svc.callsOf('takeOrder')).toEqual([])
-  })
+    [
+      'deposit owed (checked first)',
+      { deposit_switch: '1', is_deposit: 0, gongzuozhuangtai: 0 },
+      '您还未缴纳保证金，请先缴纳再接单',
+      'dataMargin',
+    ],
+    [
+      'deposit not required, not taking orders',
+      { deposit_switch: 0, is_deposit: 0, gongzuozhuangtai: 0 },
+      '请先开启接单',
+      'mys',
+    ],
+  ])(
+    '%s: notice, then the screen 500 ms later, once for a double tap, no confirmation',
+    async (_label, over, notice, to) => {
+      svc.answer = (name) =>
+        name === 'getUserInfo' ? okReply({ ...WORKER, ...over }) : okReply({ data: [ORDER], last_page: 1 })
+      const s = await open({ tag: 'Web' })
+      await s.wrapper.find('.hall-card__take').trigger('click')
+      await vi.advanceTimersByTimeAsync(80)
+      await s.wrapper.find('.hall-card__take').trigger('click')
+      await settle()
+      expect(s.wrapper.text()).toContain(notice)
+      expect(popupOpen('是否确认接单？')).toBe(false)
+      await vi.advanceTimersByTimeAsync(419)
+      expect(routes()).toEqual([])
+      expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await settle()
+      await vi.advanceTimersByTimeAsync(600)
+      if (to === 'dataMargin') expect(routes()).toEqual(['/pages/wode/dataMargin/dataMargin'])
+      else expect(s.wrapper.find('[data-route="pages/tabBar/mys/mys"]').exists()).toBe(true)
+      expect(svc.callsOf('takeOrder')).toEqual([])
+    },
+  )
 
   it('a refused take shows the message, keeps the confirmation open and lets "确定" try again', async () => {
     const base = svc.answer
@@ -429,7 +495,8 @@ describe('take-order gate', () => {
 
 describe('pop-ups', () => {
   it('the join prompt opens on every show of an uncertified worker; "确认" leads to the join application', async () => {
-    svc.answer = (name) => (name === 'getUserInfo' ? okReply({ ...WORKER, certified: '-1' }) : okReply({ data: [], last_page: 1 }))
+    svc.answer = (name) =>
+      name === 'getUserInfo' ? okReply({ ...WORKER, certified: '-1' }) : okReply({ data: [], last_page: 1 })
     await open({ tag: 'Web' })
     expect(popupOpen('您还未认证，请先认证')).toBe(true)
     button('确认').click()
@@ -465,7 +532,11 @@ describe('while locating, and when a fix the worker asked for fails', () => {
     let release!: () => void
     regeo.hold = new Promise((r) => (release = r))
     regeo.result = new Error('regeo failed')
-    const s = await open({ tag: 'IOS', storage: stored, location: { latitude: 22.5431, longitude: 114.0579 } })
+    const s = await open({
+      tag: 'IOS',
+      storage: stored,
+      location: { latitude: 22.5431, longitude: 114.0579 },
+    })
     expect(regeo.locations).toHaveLength(1)
     expect(s.wrapper.text()).not.toContain('未定位')
     expect(s.wrapper.text()).not.toContain('请先开启定位')
@@ -480,24 +551,27 @@ describe('while locating, and when a fix the worker asked for fails', () => {
   it.each([
     ['a refused fix', 'Android', new Error('getLocation:fail auth deny'), undefined],
     ['a failed lookup', 'IOS', FIX, new Error('regeo failed')],
-  ] as const)('"立即开启" after %s says why, keeps the pop-up, and the next tap tries again', async (_, tag, location, lookup) => {
-    if (lookup) regeo.result = lookup
-    noticeState.text = ''
-    const s = await open({ tag, storage: stored, location })
-    // the show's own attempt started without a tap: silent
-    expect(noticeState.text).toBe('')
-    await s.wrapper.find('.hall__locate-open').trigger('click')
-    await settle()
-    button('立即开启').click()
-    await settle()
-    expect(noticeState.text).toBe('定位失败，请开启定位后重试')
-    expect(popupOpen('您有权限未开启')).toBe(true)
-    s.device.opts.location = FIX
-    regeo.result = [{ regeocodeData: { addressComponent: { city: '深圳市' } } }]
-    button('立即开启').click()
-    await settle()
-    expect(popupOpen('您有权限未开启')).toBe(false)
-    expect(svc.callsOf('getHallOrderList')).toHaveLength(1)
-    expect(s.wrapper.text()).toContain('深圳市')
-  })
+  ] as const)(
+    '"立即开启" after %s says why, keeps the pop-up, and the next tap tries again',
+    async (_, tag, location, lookup) => {
+      if (lookup) regeo.result = lookup
+      noticeState.text = ''
+      const s = await open({ tag, storage: stored, location })
+      // the show's own attempt started without a tap: silent
+      expect(noticeState.text).toBe('')
+      await s.wrapper.find('.hall__locate-open').trigger('click')
+      await settle()
+      button('立即开启').click()
+      await settle()
+      expect(noticeState.text).toBe('定位失败，请开启定位后重试')
+      expect(popupOpen('您有权限未开启')).toBe(true)
+      s.device.opts.location = FIX
+      regeo.result = [{ regeocodeData: { addressComponent: { city: '深圳市' } } }]
+      button('立即开启').click()
+      await settle()
+      expect(popupOpen('您有权限未开启')).toBe(false)
+      expect(svc.callsOf('getHallOrderList')).toHaveLength(1)
+      expect(s.wrapper.text()).toContain('深圳市')
+    },
+  )
 })

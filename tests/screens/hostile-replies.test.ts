@@ -25,7 +25,8 @@ vi.mock('@/config/request', async (importOriginal) => {
 })
 
 // Built and hardened elsewhere.
-const ELSEWHERE = /^pages\/(tabBar\/logon|vantro-built-in)\/|^pages\/login\/(ccddLogin|registers|forgetPassword|agreements|accommodationAgreement|start)\//
+const ELSEWHERE =
+  /^pages\/(tabBar\/logon|vantro-built-in)\/|^pages\/login\/(ccddLogin|registers|forgetPassword|agreements|accommodationAgreement|start)\//
 
 const QUERIES: Record<string, Record<string, string>> = {
   'pages/dingdan/quoteNow/quoteNow': { sn: '9001', service_type: '1', order_status: '2', order_type: '1' },
@@ -54,14 +55,19 @@ const QUERIES: Record<string, Record<string, string>> = {
   'pages/wode/uploadDetection/uploadDetection': { sn: '9001', leave_id: '3' },
 }
 
-const screens = SCREENS.map((s) => s.route).filter((r) => !ELSEWHERE.test(r) && import.meta.glob('@/pages/**/*.vue')[`/src/pages/${r.slice(6)}.vue`])
+const screens = SCREENS.map((s) => s.route).filter(
+  (r) => !ELSEWHERE.test(r) && import.meta.glob('@/pages/**/*.vue')[`/src/pages/${r.slice(6)}.vue`],
+)
 
 // Every field name the service's records declare, so an odd record reaches every field a screen reads.
 const FIELDS = [
   ...new Set(
-    Object.values(import.meta.glob('@/api/*.ts', { query: '?raw', import: 'default', eager: true }) as Record<string, string>).flatMap((src) =>
-      [...src.matchAll(/^\s+([A-Za-z_]\w*)\??: /gm)].map((m) => m[1]),
-    ),
+    Object.values(
+      import.meta.glob('@/api/*.ts', { query: '?raw', import: 'default', eager: true }) as Record<
+        string,
+        string
+      >,
+    ).flatMap((src) => [...src.matchAll(/^\s+([A-Za-z_]\w*)\??: /gm)].map((m) => m[1])),
   ),
 ]
 const odd = (value: unknown) => Object.fromEntries(FIELDS.map((f) => [f, value]))
@@ -90,27 +96,47 @@ const VARIANTS: [string, ReplyEnvelope | undefined][] = [
   ['data 1e309', { code: '1', msg: 'ok', data: JSON.parse('1e309') }],
   ['data []', { code: 1, msg: 'ok', data: [] }],
   ['data {}', { code: 1, msg: 'ok', data: {} }],
-  ...ODD_VALUES.map(([name, v]): [string, ReplyEnvelope] => [`a record of ${name} fields`, { code: 1, msg: 'ok', data: odd(v) }]),
+  ...ODD_VALUES.map(([name, v]): [string, ReplyEnvelope] => [
+    `a record of ${name} fields`,
+    { code: 1, msg: 'ok', data: odd(v) },
+  ]),
   ['a list of odd rows', { code: 1, msg: 'ok', data: ODD_ROWS }],
   ['a record of lists of odd rows', { code: 1, msg: 'ok', data: odd(ODD_ROWS) }],
-  ['a page of odd rows', { code: 1, msg: 'ok', data: { ...odd(null), data: ODD_VALUES.map(([, v]) => odd(v)), last_page: null, total: JSON.parse('1e309') } }],
+  [
+    'a page of odd rows',
+    {
+      code: 1,
+      msg: 'ok',
+      data: {
+        ...odd(null),
+        data: ODD_VALUES.map(([, v]) => odd(v)),
+        last_page: null,
+        total: JSON.parse('1e309'),
+      },
+    },
+  ],
 ]
 
 const DRAWN = /NaN|Infinity|undefined|null|\[object Object\]|\{\s*"|\[\s*"/
 
 // Fields a screen branches on (ids, states, types, flags, counts) keep their values, so its blocks,
 // buttons and pop-ups still show; every other text or number of the reply becomes a record.
-const KEPT = /^(id|aid|\w+_id|\w*status|\w*type|is_\w+|\w+_switch|falg|flag|default|certified\w*|gongzuozhuangtai|code|page|last_page|total|number|total_time)$/
+const KEPT =
+  /^(id|aid|\w+_id|\w*status|\w*type|is_\w+|\w+_switch|falg|flag|default|certified\w*|gongzuozhuangtai|code|page|last_page|total|number|total_time)$/
 function textsAsRecords(v: unknown, key = ''): unknown {
   if (Array.isArray(v)) return v.map((x) => textsAsRecords(x, key))
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textsAsRecords(x, k)]))
+  if (v && typeof v === 'object')
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, textsAsRecords(x, k)]))
   if ((typeof v === 'string' || typeof v === 'number') && !KEPT.test(key)) return { a: { b: 1 } }
   return v
 }
 
 let mock: FastifyInstance | undefined
 /** The demo worker's own reply of the demo service, its texts (and its `msg`) turned into records. */
-async function demoReplyWithRecordTexts(name: string, fields: Record<string, unknown>): Promise<ReplyEnvelope | undefined> {
+async function demoReplyWithRecordTexts(
+  name: string,
+  fields: Record<string, unknown>,
+): Promise<ReplyEnvelope | undefined> {
   mock ??= await buildMock()
   let url: string
   try {
@@ -118,7 +144,12 @@ async function demoReplyWithRecordTexts(name: string, fields: Record<string, unk
   } catch {
     return undefined
   }
-  const res = await mock.inject({ method: 'POST', url, payload: fields, headers: { 'user-token': demoToken } })
+  const res = await mock.inject({
+    method: 'POST',
+    url,
+    payload: fields,
+    headers: { 'user-token': demoToken },
+  })
   const body = res.json() as ReplyEnvelope
   return { ...body, msg: textsAsRecords(body.msg) as string, data: textsAsRecords(body.data) }
 }
@@ -135,7 +166,9 @@ afterAll(async () => {
 
 beforeEach(() => {
   problems = []
-  vi.spyOn(console, 'error').mockImplementation((...a) => void problems.push(`error: ${a.map(String).join(' ')}`))
+  vi.spyOn(console, 'error').mockImplementation(
+    (...a) => void problems.push(`error: ${a.map(String).join(' ')}`),
+  )
   vi.spyOn(console, 'warn').mockImplementation((...a) => {
     if (String(a[0]).includes('[Vue warn]')) problems.push(`warn: ${a.map(String).join(' ')}`)
   })
@@ -199,7 +232,11 @@ describe.each(screens)('%s', (route) => {
   async function attack(name: string, reply: ReplyEnvelope | undefined) {
     await attackWith(name, () => (reply === undefined ? undefined : structuredClone(reply)))
   }
-  async function attackWith(name: string, answer: (name: string, fields: Record<string, any>) => Answer, query = QUERIES[route] ?? {}) {
+  async function attackWith(
+    name: string,
+    answer: (name: string, fields: Record<string, any>) => Answer,
+    query = QUERIES[route] ?? {},
+  ) {
     const svc = createService()
     svc.answer = answer
     service.current = svc
@@ -212,7 +249,8 @@ describe.each(screens)('%s', (route) => {
     }
     expect(drawn()).not.toMatch(DRAWN)
     const refusalShowsEmpty = name !== FAILED[0] && REFUSAL_SHOWS_EMPTY.includes(route)
-    if (FAILED.includes(name) && svc.calls.length && !refusalShowsEmpty) expect(document.querySelector(EMPTY_PICTURE), 'a failed load drew the empty picture').toBeNull()
+    if (FAILED.includes(name) && svc.calls.length && !refusalShowsEmpty)
+      expect(document.querySelector(EMPTY_PICTURE), 'a failed load drew the empty picture').toBeNull()
     // the screen's own buttons, while it is still on top
     const buttons = [...document.querySelectorAll('main button')] as HTMLButtonElement[]
     for (const b of buttons) {
@@ -233,7 +271,8 @@ describe.each(screens)('%s', (route) => {
     const svc = createService()
     const shown = { ...odd('8'), data: [odd('8')], list: [odd('8')] }
     let failing = false
-    svc.answer = () => (failing ? structuredClone(reply) : { code: 1, msg: 'ok', data: structuredClone(shown) })
+    svc.answer = () =>
+      failing ? structuredClone(reply) : { code: 1, msg: 'ok', data: structuredClone(shown) }
     service.current = svc
     screen = await openScreen({ route, query: QUERIES[route] ?? {} })
     const page = topPage()!
@@ -242,7 +281,8 @@ describe.each(screens)('%s', (route) => {
     const before = eights()
     // the screen's own text but a list's footer, which tells how the last load went
     const ownText = () => {
-      const own = document.querySelector(`.qo-page[data-route="${route}"]`)?.cloneNode(true) as HTMLElement | undefined
+      const own = document.querySelector(`.qo-page[data-route="${route}"]`)?.cloneNode(true) as
+        HTMLElement | undefined
       own?.querySelectorAll('.qo-empty').forEach((footer) => footer.remove())
       return own?.textContent ?? ''
     }
@@ -266,8 +306,12 @@ describe.each(screens)('%s', (route) => {
     resetState()
     demoToken = issueToken(workerByMobile('13800000001')!)
     // the order screens open an order of the demo worker with a quote and both reports
-    const own = String(orders().find((o) => o.master_id === 1 && Array.isArray(o.over_photo) && o.over_photo.length)!.aid)
-    const query = Object.fromEntries(Object.entries(QUERIES[route] ?? {}).map(([k, v]) => [k, v === '9001' ? own : v]))
+    const own = String(
+      orders().find((o) => o.master_id === 1 && Array.isArray(o.over_photo) && o.over_photo.length)!.aid,
+    )
+    const query = Object.fromEntries(
+      Object.entries(QUERIES[route] ?? {}).map(([k, v]) => [k, v === '9001' ? own : v]),
+    )
     await attackWith('the demo replies', demoReplyWithRecordTexts, query)
   })
 })

@@ -9,7 +9,16 @@ import type { PlatformTag } from '@/config/settings'
 import type { LocationFix } from '@/platform'
 import { JOIN_CHECKS } from '@/composables/useJoinApplication'
 import { searchCities } from '@/pages/index/selectCity/cities'
-import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, openScreen, settle } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openOver,
+  type OpenScreen,
+  openScreen,
+  settle,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -19,14 +28,17 @@ vi.mock('@/config/request', async (importOriginal) => {
 })
 
 // Uploads are held until the test finishes them, in any order.
-const uploads = vi.hoisted(() => ({ pending: [] as { files: any[]; finish: (path: string | null) => void }[] }))
+const uploads = vi.hoisted(() => ({
+  pending: [] as { files: any[]; finish: (path: string | null) => void }[],
+}))
 vi.mock('@/framework/imageUploader', () => ({
   ImageUploader: class {
     constructor(files: any, o: { complete: (r: any[]) => void }) {
       const list = Array.isArray(files) ? files : [files]
       uploads.pending.push({
         files: list,
-        finish: (path) => o.complete([path === null ? { id: '', path: '', failed: true } : { id: '7', path }]),
+        finish: (path) =>
+          o.complete([path === null ? { id: '', path: '', failed: true } : { id: '7', path }]),
       })
     }
   },
@@ -71,7 +83,8 @@ beforeEach(() => {
   svc = createService()
   svc.answer = (name, fields) => {
     if (name === 'listServiceAreas') return okReply(AREAS[fields.city] ?? [])
-    if (name === 'listShops') return okReply([{ aid: 2, store_name: '福田家电服务中心', store_logo: 'https://img.example/2.png' }])
+    if (name === 'listShops')
+      return okReply([{ aid: 2, store_name: '福田家电服务中心', store_logo: 'https://img.example/2.png' }])
     return okReply([])
   }
   service.current = svc
@@ -98,19 +111,23 @@ async function open(route: string, opts: Partial<Parameters<typeof openScreen>[0
   return screen
 }
 /** The mounted screen component of a route (its exposed methods and state). */
-const vmOf = (w: VueWrapper, route: string): any => w.findComponent({ name: route.split('?')[0].split('/').pop() }).vm
+const vmOf = (w: VueWrapper, route: string): any =>
+  w.findComponent({ name: route.split('?')[0].split('/').pop() }).vm
 /** Taps a button of the screen on top or of a pop-up (pop-ups sit at the end of the page). */
 const tapButton = async (_w: VueWrapper, text: string) => {
   const shown = (b: Element) => {
     const page = b.closest<HTMLElement>('.qo-page')
     return !page || page.dataset.route === topPage()!.route
   }
-  const b = [...document.querySelectorAll('button')].filter((x) => shown(x) && x.textContent!.trim() === text).pop()
+  const b = [...document.querySelectorAll('button')]
+    .filter((x) => shown(x) && x.textContent!.trim() === text)
+    .pop()
   if (!b) throw new Error('no button ' + text)
   b.click()
   await settle()
 }
-const sheetItems = () => [...document.querySelectorAll('.portrait-sheet__item')].map((b) => b.textContent!.trim())
+const sheetItems = () =>
+  [...document.querySelectorAll('.portrait-sheet__item')].map((b) => b.textContent!.trim())
 const tap = async (w: VueWrapper, selector: string) => {
   await w.find(selector).trigger('click')
   await settle()
@@ -189,15 +206,31 @@ describe('join application submission', () => {
     const sent = sentOf('submitJoinApplication')
     expect(sent).toHaveLength(1)
     expect(Object.keys(sent[0])).toEqual([
-      'phone', 'name', 'idcard_no', 'idcard_emblem', 'idcard_portrait', 'fid', 'avatar', 'hand_card', 'standby_phone',
-      'detail_address', 'address', 'service_area', 'user_id', 'chinaarea_id', 'remark', 'practise_time', 'usermerchant_id',
+      'phone',
+      'name',
+      'idcard_no',
+      'idcard_emblem',
+      'idcard_portrait',
+      'fid',
+      'avatar',
+      'hand_card',
+      'standby_phone',
+      'detail_address',
+      'address',
+      'service_area',
+      'user_id',
+      'chinaarea_id',
+      'remark',
+      'practise_time',
+      'usermerchant_id',
     ])
     expect(sent[0]).toMatchObject({ user_id: 1, usermerchant_id: '', practise_time: '0' })
     expect(topPage()!.route).toBe('pages/login/examines/examines')
   })
 
   it('a refusal shows its msg, keeps the form and lets the worker send again', async () => {
-    svc.answer = (name) => (name === 'submitJoinApplication' ? failReply('您的入驻申请正在审核中，请勿重复提交') : okReply([]))
+    svc.answer = (name) =>
+      name === 'submitJoinApplication' ? failReply('您的入驻申请正在审核中，请勿重复提交') : okReply([])
     const s = await open(JOIN)
     const vm = vmOf(s.wrapper, JOIN)
     Object.assign(vm.form, FULL)
@@ -212,7 +245,11 @@ describe('join application submission', () => {
 
 describe('resubmission prefill', () => {
   it.each([
-    ['a record replaces the form, unticked', okReply({ ...FULL, name: '李建国', status: '3', reason: 'x' }), '李建国'],
+    [
+      'a record replaces the form, unticked',
+      okReply({ ...FULL, name: '李建国', status: '3', reason: 'x' }),
+      '李建国',
+    ],
     ['a reply that is no record leaves the form', okReply([]), ''],
     ['null data leaves the form', okReply(null), ''],
   ])('%s', async (_l, reply, name) => {
@@ -303,24 +340,56 @@ describe('join application pictures', () => {
     await settle()
     expect(sheetItems()[0]).toBe('修改头像')
     await tapButton(s.wrapper, '修改头像')
-    expect(topPage()!.query).toEqual({ rectHeight: '200', rectWidth: '200', myImgUrl: 'https://img.example/a.png?v=1&s=200' })
+    expect(topPage()!.query).toEqual({
+      rectHeight: '200',
+      rectWidth: '200',
+      myImgUrl: 'https://img.example/a.png?v=1&s=200',
+    })
   })
 })
 
 describe('service-area picker', () => {
-  const FIX: LocationFix = { latitude: 22.5431, longitude: 114.0579, address: { province: '广东省', city: '深圳市' } }
+  const FIX: LocationFix = {
+    latitude: 22.5431,
+    longitude: 114.0579,
+    address: { province: '广东省', city: '深圳市' },
+  }
   const stored = (s: OpenScreen) => JSON.parse(s.device.storageMap.get('cityinfo') ?? '""')
 
   it.each<[string, PlatformTag, Record<string, unknown>, unknown, string | undefined]>([
     ['Android names the fix by its own address', 'Android', { location: FIX }, undefined, '深圳市'],
-    ['Android falls back to the province', 'Android', { location: { ...FIX, address: { province: '北京市', city: '' } } }, undefined, '北京市'],
-    ['Android without an address record', 'Android', { location: { latitude: 1, longitude: 2 } }, undefined, undefined],
+    [
+      'Android falls back to the province',
+      'Android',
+      { location: { ...FIX, address: { province: '北京市', city: '' } } },
+      undefined,
+      '北京市',
+    ],
+    [
+      'Android without an address record',
+      'Android',
+      { location: { latitude: 1, longitude: 2 } },
+      undefined,
+      undefined,
+    ],
     ['IOS asks the map service', 'IOS', { location: FIX }, undefined, '深圳市'],
-    ['Wechat: a municipality gives its province', 'Wechat', { location: FIX }, [{ regeocodeData: { addressComponent: { city: '', province: '北京市' } } }], '北京市'],
+    [
+      'Wechat: a municipality gives its province',
+      'Wechat',
+      { location: FIX },
+      [{ regeocodeData: { addressComponent: { city: '', province: '北京市' } } }],
+      '北京市',
+    ],
     ['IOS with a failed lookup', 'IOS', { location: FIX }, new Error('regeo'), undefined],
     ['Web takes no city', 'Web', { location: FIX }, undefined, undefined],
     ['a refused fix', 'Android', { location: new Error('getLocation:fail auth deny') }, undefined, undefined],
-    ['a fix naming no city or province', 'Android', { location: { ...FIX, address: { city: '', province: '' } } }, undefined, undefined],
+    [
+      'a fix naming no city or province',
+      'Android',
+      { location: { ...FIX, address: { city: '', province: '' } } },
+      undefined,
+      undefined,
+    ],
   ])('%s', async (_l, tag, opts, regeoResult, city) => {
     if (regeoResult !== undefined) regeo.result = regeoResult
     // the hall's web-build entry names no city and counts as absent
@@ -341,8 +410,10 @@ describe('service-area picker', () => {
     }
   })
 
-  it('a stored city is used without locating, with the opener\'s areas ticked; 确定 untouched hands back their names', async () => {
-    const s = await open(REGION + '?id=440305,999', { storage: { cityinfo: { text: '深圳市', lat: 22.5, lng: 114 } } })
+  it("a stored city is used without locating, with the opener's areas ticked; 确定 untouched hands back their names", async () => {
+    const s = await open(REGION + '?id=440305,999', {
+      storage: { cityinfo: { text: '深圳市', lat: 22.5, lng: 114 } },
+    })
     await tapButton(s.wrapper, '去开启')
     expect(s.device.callsOf('getLocation')).toEqual([])
     expect(s.wrapper.find('[data-test="area-440305"]').attributes('aria-checked')).toBe('true')
@@ -351,7 +422,7 @@ describe('service-area picker', () => {
     expect(topPage()!.route).toBe(BASE)
   })
 
-  it('深圳市 then 广州市 hands back 广州市\'s ticked keys and names only; the same city again keeps them', async () => {
+  it("深圳市 then 广州市 hands back 广州市's ticked keys and names only; the same city again keeps them", async () => {
     const s = await open(REGION, { storage: { cityinfo: { text: '深圳市', lat: '', lng: '' } } })
     await tapButton(s.wrapper, '去开启')
     await tap(s.wrapper, '[data-test="area-440304"]')
@@ -365,12 +436,15 @@ describe('service-area picker', () => {
     expect(s.wrapper.findAll('[aria-checked="true"]')).toHaveLength(2)
     events = []
     await tapButton(s.wrapper, '确定')
-    expect(events).toEqual([{ name: 'serviceData', payload: { aid: '440104,440111', name: '越秀区,白云区' } }])
+    expect(events).toEqual([
+      { name: 'serviceData', payload: { aid: '440104,440111', name: '越秀区,白云区' } },
+    ])
   })
 
   it('an older area list answering after a newer one is dropped', async () => {
     const answers: Record<string, (v: any) => void> = {}
-    svc.answer = (name, f) => (name === 'listServiceAreas' ? new Promise((r) => (answers[f.city] = r)) : okReply([]))
+    svc.answer = (name, f) =>
+      name === 'listServiceAreas' ? new Promise((r) => (answers[f.city] = r)) : okReply([])
     const s = await open(REGION, { storage: { cityinfo: { text: '深圳市', lat: '', lng: '' } } })
     await tapButton(s.wrapper, '去开启')
     eventBus.emit('cityinfo', { text: '广州市' })
@@ -386,7 +460,21 @@ describe('service-area picker', () => {
 describe('city picker', () => {
   it('search lists every city containing the keyword in table order', () => {
     expect(searchCities('州')).toEqual(
-      ['常州市', '福州市', '广州市', '杭州市', '惠州市', '兰州市', '泉州市', '苏州市', '台州市', '温州市', '徐州市', '扬州市', '郑州市'].map((text) => ({ text })),
+      [
+        '常州市',
+        '福州市',
+        '广州市',
+        '杭州市',
+        '惠州市',
+        '兰州市',
+        '泉州市',
+        '苏州市',
+        '台州市',
+        '温州市',
+        '徐州市',
+        '扬州市',
+        '郑州市',
+      ].map((text) => ({ text })),
     )
     expect(searchCities('')).toEqual([])
   })
@@ -417,25 +505,36 @@ describe('city picker', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['an Android fix', { location: { latitude: 22.5, longitude: 114, address: { city: '深圳市', province: '广东省' } } }, '深圳市'],
+    [
+      'an Android fix',
+      { location: { latitude: 22.5, longitude: 114, address: { city: '深圳市', province: '广东省' } } },
+      '深圳市',
+    ],
     // a municipality fix has coordinates and no city: the chip stays unlocated and answers nothing
-    ['a fix without a city', { location: { latitude: 39.9, longitude: 116.4, address: { city: '', province: '北京市' } } }, ''],
-  ])('重新定位 with %s sets the chip, stores nothing, and the chip answers only a city', async (_l, opts, city) => {
-    const s = await open(CITY, opts)
-    const chip = s.wrapper.find('[data-test="city-chip"]')
-    await chip.trigger('click')
-    await settle()
-    expect(events).toEqual([])
-    expect(topPage()!.route).toBe(CITY)
-    await tapButton(s.wrapper, '重新定位')
-    expect(chip.text()).toBe(city || '未定位')
-    expect(s.wrapper.text()).not.toContain('请开启定位获取当前位置')
-    expect(s.device.callsOf('setStorageSync').filter(([k]) => k === 'cityinfo')).toEqual([])
-    await chip.trigger('click')
-    await settle()
-    if (city) expect(events).toEqual([{ name: 'cityinfo', payload: { text: city, lat: 22.5, lng: 114 } }])
-    else expect(events).toEqual([])
-  })
+    [
+      'a fix without a city',
+      { location: { latitude: 39.9, longitude: 116.4, address: { city: '', province: '北京市' } } },
+      '',
+    ],
+  ])(
+    '重新定位 with %s sets the chip, stores nothing, and the chip answers only a city',
+    async (_l, opts, city) => {
+      const s = await open(CITY, opts)
+      const chip = s.wrapper.find('[data-test="city-chip"]')
+      await chip.trigger('click')
+      await settle()
+      expect(events).toEqual([])
+      expect(topPage()!.route).toBe(CITY)
+      await tapButton(s.wrapper, '重新定位')
+      expect(chip.text()).toBe(city || '未定位')
+      expect(s.wrapper.text()).not.toContain('请开启定位获取当前位置')
+      expect(s.device.callsOf('setStorageSync').filter(([k]) => k === 'cityinfo')).toEqual([])
+      await chip.trigger('click')
+      await settle()
+      if (city) expect(events).toEqual([{ name: 'cityinfo', payload: { text: city, lat: 22.5, lng: 114 } }])
+      else expect(events).toEqual([])
+    },
+  )
 })
 
 describe('shop list', () => {
@@ -450,7 +549,8 @@ describe('shop list', () => {
   it('in change mode a double 确定 sends one request; a refusal keeps the confirmation for a retry', async () => {
     const replies: ((v: any) => void)[] = []
     svc.answer = (name) => {
-      if (name === 'listShops') return okReply([{ aid: 2, store_name: '福田家电服务中心', store_logo: 'javascript:alert(1)' }])
+      if (name === 'listShops')
+        return okReply([{ aid: 2, store_name: '福田家电服务中心', store_logo: 'javascript:alert(1)' }])
       if (name === 'requestShopChange') return new Promise((r) => replies.push(r))
       return okReply([])
     }
@@ -458,7 +558,10 @@ describe('shop list', () => {
     expect(s.wrapper.text()).toContain('修改店铺')
     expect(s.wrapper.find('.shops__logo').attributes('src')).toBeFalsy()
     await tapButton(s.wrapper, '选择')
-    const ok = () => document.querySelectorAll<HTMLElement>('[data-test="shop-confirm"] .qo-confirm__btn:not(.qo-confirm__btn--plain)')[0]
+    const ok = () =>
+      document.querySelectorAll<HTMLElement>(
+        '[data-test="shop-confirm"] .qo-confirm__btn:not(.qo-confirm__btn--plain)',
+      )[0]
     // the tap that opened it does not confirm it; a new press at once does, with no wait of its own
     confirmGuard.enabled = true
     ok().click()

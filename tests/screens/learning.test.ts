@@ -14,7 +14,11 @@ import { answerByName, openOnPage, reply, sentTo, type Answers, type Name, type 
 
 const api = vi.hoisted(() => ({ send: vi.fn(), navigateTo: vi.fn(), navigateBack: vi.fn() }))
 vi.mock('@/config/request', async (orig) => ({ ...(await orig<object>()), get: api.send, post: api.send }))
-vi.mock('@/framework/router', async (orig) => ({ ...(await orig<object>()), navigateTo: api.navigateTo, navigateBack: api.navigateBack }))
+vi.mock('@/framework/router', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: api.navigateTo,
+  navigateBack: api.navigateBack,
+}))
 
 let answers: Answers
 const sent = (name: Name) => sentTo(api.send.mock.calls, name)
@@ -49,10 +53,20 @@ const choice = (id: number, picked = -1, n = 3) => ({
   id,
   title: '<p>题' + id + '</p>',
   type: 1,
-  option: Array.from({ length: n }, (_, i) => ({ id: id * 10 + i, value: '选项' + i, default: i === picked ? 1 : 0 })),
+  option: Array.from({ length: n }, (_, i) => ({
+    id: id * 10 + i,
+    value: '选项' + i,
+    default: i === picked ? 1 : 0,
+  })),
 })
 const paper = (over: Partial<ExamPaper> = {}): ExamPaper =>
-  ({ id: 9, number: 3, total_time: 60, sheet_info: { radio: { list: [choice(1), choice(2), choice(3)] } }, ...over }) as ExamPaper
+  ({
+    id: 9,
+    number: 3,
+    total_time: 60,
+    sheet_info: { radio: { list: [choice(1), choice(2), choice(3)] } },
+    ...over,
+  }) as ExamPaper
 
 beforeEach(() => {
   answers = {}
@@ -109,7 +123,15 @@ describe('exam screen', () => {
     await okIn('early')
     off()
     expect(sent('submitExamAnswers')).toEqual([
-      { answer_info: JSON.stringify([{ id: '1', option_id: '1' }, { id: '2', option_id: '' }, { id: '3', option_id: '' }]), sheet_id: '9', total_time: 40 },
+      {
+        answer_info: JSON.stringify([
+          { id: '1', option_id: '1' },
+          { id: '2', option_id: '' },
+          { id: '3', option_id: '' },
+        ]),
+        sheet_id: '9',
+        total_time: 40,
+      },
     ])
     expect(over).toHaveBeenCalledTimes(1)
     expect(api.navigateBack).toHaveBeenCalledWith(1)
@@ -182,12 +204,15 @@ describe('exam screen', () => {
   it('a double "确定" sends one request; a refusal keeps the confirm open for another try', async () => {
     let answer!: (r: unknown) => void
     answers.submitExamAnswers = () => new Promise((r) => (answer = r))
-    answers.getExamPaper = () => reply(1, paper({ sheet_info: { radio: { list: [choice(1, 0)] } }, number: 1 }))
+    answers.getExamPaper = () =>
+      reply(1, paper({ sheet_info: { radio: { list: [choice(1, 0)] } }, number: 1 }))
     await open(Exam, { id: '9' })
     await w.find('[data-test="hand-in"]').trigger('click')
     expect(shown('confirm')).toBe(true)
     // the click that opened it, landing on "确定" without a finger of its own, does nothing
-    dialog('confirm')!.querySelector<HTMLButtonElement>('[data-test="ok"]')!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    dialog('confirm')!
+      .querySelector<HTMLButtonElement>('[data-test="ok"]')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
     await flushPromises()
     expect(sent('submitExamAnswers')).toHaveLength(0)
     await okIn('confirm')
@@ -214,17 +239,30 @@ describe('exam screen', () => {
 
   it('moves between questions; each typed question keeps its own draft', async () => {
     const typed = (id: number) => ({ id, type: 4, title: '填' + id })
-    answers.getExamPaper = () => reply(1, paper({ number: 3, sheet_info: { radio: { list: [typed(1), typed(2), choice(3)] }, judge: { list: [choice(9)] } } }))
+    answers.getExamPaper = () =>
+      reply(
+        1,
+        paper({
+          number: 3,
+          sheet_info: { radio: { list: [typed(1), typed(2), choice(3)] }, judge: { list: [choice(9)] } },
+        }),
+      )
     await open(Exam, { id: '9' })
     const prev = () => w.findAll('button').find((b) => b.text() === '上一题')!
     await prev().trigger('click')
     expect(noticeState.text).toBe('当前已是第一题')
     await w.find('[data-test="answer-box"]').setValue('草稿一')
-    await w.findAll('button').find((b) => b.text() === '下一题')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '下一题')!
+      .trigger('click')
     expect(w.find('[data-test="question-no"]').text()).toBe('第2题')
     expect((w.find('[data-test="answer-box"]').element as HTMLTextAreaElement).value).toBe('')
     await w.find('[data-test="answer-box"]').setValue('答案二')
-    await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
     expect((w.find('[data-test="answer-box"]').element as HTMLTextAreaElement).value).toBe('')
     await prev().trigger('click')
     expect((w.find('[data-test="answer-box"]').element as HTMLTextAreaElement).value).toBe('草稿一')
@@ -243,7 +281,10 @@ describe('exam screen', () => {
   it('"下一题" past the last listed question says there is none', async () => {
     answers.getExamPaper = () => reply(1, paper({ number: 5, sheet_info: { radio: { list: [choice(1)] } } }))
     await open(Exam, { id: '9' })
-    await w.findAll('button').find((b) => b.text() === '下一题')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '下一题')!
+      .trigger('click')
     expect(noticeState.text).toBe('这是最后一题，后边没有了！')
     expect(w.find('[data-test="question-no"]').text()).toBe('第1题')
   })
@@ -263,7 +304,8 @@ describe('exam screen', () => {
 })
 
 describe('paper list', () => {
-  const papersPage = (n: number, last: number) => reply(1, { data: [{ aid: n, shijuanmingcheng: '卷' + n, last_score: 80 }], last_page: last })
+  const papersPage = (n: number, last: number) =>
+    reply(1, { data: [{ aid: n, shijuanmingcheng: '卷' + n, last_score: 80 }], last_page: last })
 
   it('asks one page at a time, drops a page of a list a show replaced, and opens an exam once', async () => {
     const waiting: ((r: unknown) => void)[] = []
@@ -287,25 +329,32 @@ describe('paper list', () => {
     await w.find('[data-test="start"]').trigger('click')
     await w.find('.ex-info').trigger('click')
     expect(api.navigateTo).toHaveBeenCalledTimes(1)
-    expect(api.navigateTo).toHaveBeenCalledWith({ url: '/pages/wode/examinationQuestions/examinationQuestions', query: { type: '2', id: '2' } })
+    expect(api.navigateTo).toHaveBeenCalledWith({
+      url: '/pages/wode/examinationQuestions/examinationQuestions',
+      query: { type: '2', id: '2' },
+    })
   })
 
   it.each([
     ['no result', () => undefined, '网络异常，请稍后重试'],
     ['a refusal', () => reply(0, [], '试卷维护中'), '试卷维护中'],
     ['a page without its list', () => reply(1, {}), '网络异常，请稍后重试'],
-  ])('a reload answered with %s keeps the scores shown, says so, and the next show asks again', async (_name, answer, notice) => {
-    answers.listExamPapers = () => papersPage(1, 1)
-    await open(Papers)
-    answers.listExamPapers = answer
-    await hook('show')
-    expect(noticeState.text).toBe(notice)
-    expect(w.find('[data-test="paper"]').text()).toContain('最新成绩：80分')
-    answers.listExamPapers = () => reply(1, { data: [{ aid: 1, shijuanmingcheng: '卷1', last_score: 95 }], last_page: 1 })
-    await hook('show')
-    expect(sent('listExamPapers').map((f) => f.page)).toEqual([1, 1, 1])
-    expect(w.find('[data-test="paper"]').text()).toContain('最新成绩：95分')
-  })
+  ])(
+    'a reload answered with %s keeps the scores shown, says so, and the next show asks again',
+    async (_name, answer, notice) => {
+      answers.listExamPapers = () => papersPage(1, 1)
+      await open(Papers)
+      answers.listExamPapers = answer
+      await hook('show')
+      expect(noticeState.text).toBe(notice)
+      expect(w.find('[data-test="paper"]').text()).toContain('最新成绩：80分')
+      answers.listExamPapers = () =>
+        reply(1, { data: [{ aid: 1, shijuanmingcheng: '卷1', last_score: 95 }], last_page: 1 })
+      await hook('show')
+      expect(sent('listExamPapers').map((f) => f.page)).toEqual([1, 1, 1])
+      expect(w.find('[data-test="paper"]').text()).toContain('最新成绩：95分')
+    },
+  )
 
   it('an empty first page shows the empty picture and no footer', async () => {
     answers.listExamPapers = () => reply(1, { data: [], last_page: 1 })
@@ -329,10 +378,14 @@ describe('chapters', () => {
   })
 
   it('reloads on every show and opens a chapter with both ids and its own', async () => {
-    answers.listCourseChapters = () => reply(1, [{ aid: 7, wenben: 'x', shipin: { path: '', thumb: '/t.png' }, is_study: 0 }])
+    answers.listCourseChapters = () =>
+      reply(1, [{ aid: 7, wenben: 'x', shipin: { path: '', thumb: '/t.png' }, is_study: 0 }])
     await open(Chapters, { freexianshangkecheng_id: '101', freexuexirenwu_id: '301' })
     await hook('show')
-    expect(sent('listCourseChapters')).toEqual([{ freexianshangkecheng_id: '101' }, { freexianshangkecheng_id: '101' }])
+    expect(sent('listCourseChapters')).toEqual([
+      { freexianshangkecheng_id: '101' },
+      { freexianshangkecheng_id: '101' },
+    ])
     await w.find('[data-test="chapter"]').trigger('click')
     expect(api.navigateTo).toHaveBeenCalledWith({
       url: '/pages/wode/skillDetails/skillDetails',
@@ -341,14 +394,22 @@ describe('chapters', () => {
   })
 
   it('each end of the video reports the chapter, silent on success; a null video draws no player', async () => {
-    answers.getCourseChapter = () => reply(1, { aid: 7, wenben: '正文', shipingjieshao: '<p>介绍</p><script>x()</script>', shipin: { path: 'https://v.test/a.mp4', thumb: '' } })
+    answers.getCourseChapter = () =>
+      reply(1, {
+        aid: 7,
+        wenben: '正文',
+        shipingjieshao: '<p>介绍</p><script>x()</script>',
+        shipin: { path: 'https://v.test/a.mp4', thumb: '' },
+      })
     await open(Chapter, { freexuexirenwu_id: '301', freexianshangkecheng_id: '101', id: '7' })
     expect(sent('getCourseChapter')).toEqual([{ aid: '7' }])
     expect(w.html()).not.toContain('<script')
     const video = w.find('video')
     await video.trigger('ended')
     await video.trigger('ended')
-    expect(sent('markChapterLearned')).toEqual(Array(2).fill({ freexuexirenwu_id: '301', freexianshangkecheng_id: '101', freekechengguanli_id: '7' }))
+    expect(sent('markChapterLearned')).toEqual(
+      Array(2).fill({ freexuexirenwu_id: '301', freexianshangkecheng_id: '101', freekechengguanli_id: '7' }),
+    )
     expect(noticeState.text).toBe('')
     answers.markChapterLearned = () => reply(0, [], '上报失败')
     await video.trigger('ended')

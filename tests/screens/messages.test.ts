@@ -32,7 +32,11 @@ async function open(component: Component, query: Record<string, string> = {}) {
   return w
 }
 const run = (hook: 'show' | 'pullDown' | 'reachBottom') => screen.hook(hook)
-const filled = (sel = '[data-test="stars"]') => w.find(sel).findAll('img').map((i) => i.attributes('src')!.split('/').pop())
+const filled = (sel = '[data-test="stars"]') =>
+  w
+    .find(sel)
+    .findAll('img')
+    .map((i) => i.attributes('src')!.split('/').pop())
 
 beforeEach(() => {
   device = createFakePlatform()
@@ -82,7 +86,7 @@ describe('message centre', () => {
   })
 
   it.each([
-    ['a record without the rows\' fields', () => reply(1, {})],
+    ["a record without the rows' fields", () => reply(1, {})],
     ['a list', () => reply(1, [])],
     ['no result', () => undefined],
   ])('a pull-down answered with %s keeps the rows and says the network failed', async (_name, answer) => {
@@ -107,7 +111,15 @@ describe('message centre', () => {
 })
 
 describe('message list', () => {
-  const msg = (over: Record<string, unknown>) => ({ aid: 31, title: '标题', is_read: 0, content: '正文', create_time: 't', duixiangid: 7, ...over })
+  const msg = (over: Record<string, unknown>) => ({
+    aid: 31,
+    title: '标题',
+    is_read: 0,
+    content: '正文',
+    create_time: 't',
+    duixiangid: 7,
+    ...over,
+  })
 
   it.each([
     [1, '已读'],
@@ -136,7 +148,9 @@ describe('message list', () => {
   })
 
   it('restarts from the first page on every show; markup in a title or text stays text', async () => {
-    const rows = Array.from({ length: 15 }, (_, i) => msg({ aid: i + 1, title: '<b>第' + (i + 1) + '条</b>', content: '<img src=x onerror=alert(1)>' }))
+    const rows = Array.from({ length: 15 }, (_, i) =>
+      msg({ aid: i + 1, title: '<b>第' + (i + 1) + '条</b>', content: '<img src=x onerror=alert(1)>' }),
+    )
     answers.listMessages = (f) => (f.page === 1 ? pageOf(rows, 2) : pageOf([msg({ aid: 99 })], 2))
     await open(MessageList, { type: '1' })
     await run('reachBottom')
@@ -155,22 +169,25 @@ describe('message list', () => {
   it.each([
     ['no result', () => undefined],
     ['data null', () => reply(1, null)],
-  ])('a first page with %s says the network failed in the footer and a notice; a pull-down with it keeps the rows', async (_n, bad) => {
-    answers.listMessages = bad
-    await open(MessageList, { type: '1' })
-    expect(noticeState.text).toBe('网络异常，请稍后重试')
-    expect(w.find('.qo-empty--failed').text()).toBe('网络异常，请稍后重试')
-    expect(w.find('.qo-empty--empty').exists()).toBe(false)
-    answers.listMessages = () => pageOf([msg({})])
-    await run('pullDown')
-    expect(w.findAll('[data-test="message-card"]')).toHaveLength(1)
-    noticeState.text = ''
-    answers.listMessages = bad
-    await run('pullDown')
-    expect(w.findAll('[data-test="message-card"]')).toHaveLength(1)
-    expect(noticeState.text).toBe('网络异常，请稍后重试')
-    expect(w.find('.qo-empty--failed').exists()).toBe(true)
-  })
+  ])(
+    'a first page with %s says the network failed in the footer and a notice; a pull-down with it keeps the rows',
+    async (_n, bad) => {
+      answers.listMessages = bad
+      await open(MessageList, { type: '1' })
+      expect(noticeState.text).toBe('网络异常，请稍后重试')
+      expect(w.find('.qo-empty--failed').text()).toBe('网络异常，请稍后重试')
+      expect(w.find('.qo-empty--empty').exists()).toBe(false)
+      answers.listMessages = () => pageOf([msg({})])
+      await run('pullDown')
+      expect(w.findAll('[data-test="message-card"]')).toHaveLength(1)
+      noticeState.text = ''
+      answers.listMessages = bad
+      await run('pullDown')
+      expect(w.findAll('[data-test="message-card"]')).toHaveLength(1)
+      expect(noticeState.text).toBe('网络异常，请稍后重试')
+      expect(w.find('.qo-empty--failed').exists()).toBe(true)
+    },
+  )
 
   it('no result keeps the rows and says the network failed; an empty category shows the empty footer', async () => {
     answers.listMessages = () => pageOf([msg({})])
@@ -189,7 +206,12 @@ describe('message list', () => {
 describe('message and announcement details', () => {
   it('loads once by the query id; the body goes through the sanitiser, the title stays text', async () => {
     answers.getMessageDetail = () =>
-      reply(1, { aid: 5, title: '<i>通知</i>', create_time: '2024-03-05 08:00:00', content: '<p>正文</p><script>window.__x=1</script><a href="javascript:alert(1)">点</a>' })
+      reply(1, {
+        aid: 5,
+        title: '<i>通知</i>',
+        create_time: '2024-03-05 08:00:00',
+        content: '<p>正文</p><script>window.__x=1</script><a href="javascript:alert(1)">点</a>',
+      })
     await open(MessageDetails, { id: '5' })
     await run('show')
     expect(sent('getMessageDetail')).toEqual([{ aid: '5' }])
@@ -201,7 +223,8 @@ describe('message and announcement details', () => {
   })
 
   it('the announcement detail shows the article body under "消息详情"; a refusal keeps the empty record', async () => {
-    answers.getColumnArticle = () => reply(1, { aid: 2, title: '公告', create_time: 't', body: '<p>正文内容</p>', content: '不该显示' })
+    answers.getColumnArticle = () =>
+      reply(1, { aid: 2, title: '公告', create_time: 't', body: '<p>正文内容</p>', content: '不该显示' })
     await open(GongDetail, { id: '2' })
     expect(sent('getColumnArticle')).toEqual([{ aid: '2' }])
     expect(w.text()).toContain('正文内容')
@@ -271,7 +294,10 @@ describe('evaluations', () => {
     const host = SETTINGS.hosts.image
     answers.listOrderEvaluations = () =>
       pageOf([
-        card({ evaluate_picture: ['/p/1.png', '//cdn.test/2.png', 'javascript:alert(1)', 'https://img.test/3.png'], user_avatar: 'javascript:alert(2)' }),
+        card({
+          evaluate_picture: ['/p/1.png', '//cdn.test/2.png', 'javascript:alert(1)', 'https://img.test/3.png'],
+          user_avatar: 'javascript:alert(2)',
+        }),
         card({ evaluate_picture: null }),
         card({ evaluate_picture: 'https://img.test/x.png' }),
       ])
@@ -279,7 +305,9 @@ describe('evaluations', () => {
     expect(sent('listOrderEvaluations')[0]).toMatchObject({ order_id: '1042', page: 1 })
     const cards = w.findAll('[data-test="evaluation-card"]')
     const shown = [host + '/p/1.png', new URL(host).protocol + '//cdn.test/2.png', 'https://img.test/3.png']
-    expect(cards[0].findAll('[data-test="evaluation-picture"] img').map((i) => i.attributes('src'))).toEqual(shown)
+    expect(cards[0].findAll('[data-test="evaluation-picture"] img').map((i) => i.attributes('src'))).toEqual(
+      shown,
+    )
     expect(cards[0].find('img.qec-avatar').exists()).toBe(false)
     expect(cards[1].findAll('[data-test="evaluation-picture"]')).toHaveLength(0)
     expect(cards[2].findAll('[data-test="evaluation-picture"]')).toHaveLength(0)

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/framework/router'
-import { closeScreens, createService, failReply, okReply, openScreen, settle, type OpenScreen } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openScreen,
+  settle,
+  type OpenScreen,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -60,8 +68,12 @@ async function open(signedIn = true) {
   return screen
 }
 
-const routes = () => vi.mocked(navigateTo).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.url + '?' + new URLSearchParams(t.query as any)))
-const tile = (s: OpenScreen, text: string) => s.wrapper.findAll('.mys-grid__tile').find((t) => t.text() === text)!
+const routes = () =>
+  vi
+    .mocked(navigateTo)
+    .mock.calls.map(([t]) => (typeof t === 'string' ? t : t.url + '?' + new URLSearchParams(t.query as any)))
+const tile = (s: OpenScreen, text: string) =>
+  s.wrapper.findAll('.mys-grid__tile').find((t) => t.text() === text)!
 const switchEl = (s: OpenScreen) => s.wrapper.find('.mys-status [role="switch"]')
 const checked = (s: OpenScreen) => switchEl(s).attributes('aria-checked')
 
@@ -84,12 +96,28 @@ describe('mine tab card', () => {
     const s = await open()
     await s.wrapper.find('.mys-card__shop').trigger('click')
     await s.wrapper.find('.mys-card__name').trigger('click')
-    expect(routes()).toEqual(['/pages/login/storeList/storeList?usermerchant_id=9&type=1', '/pages/wode/myInformation/myInformation'])
+    expect(routes()).toEqual([
+      '/pages/login/storeList/storeList?usermerchant_id=9&type=1',
+      '/pages/wode/myInformation/myInformation',
+    ])
   })
 })
 
 describe('tiles', () => {
-  const ALL = ['师傅入驻', '服务管理', '服务区域', '排行榜', '我的保证金', '学习中心', '模拟考试', '评价管理', '帮助中心', '客服咨询', '分享', '设置']
+  const ALL = [
+    '师傅入驻',
+    '服务管理',
+    '服务区域',
+    '排行榜',
+    '我的保证金',
+    '学习中心',
+    '模拟考试',
+    '评价管理',
+    '帮助中心',
+    '客服咨询',
+    '分享',
+    '设置',
+  ]
 
   it('a certified worker: every tile, the balance and the credit open their screens in grid order, without a notice', async () => {
     const s = await open()
@@ -124,16 +152,19 @@ describe('tiles', () => {
     ['-1', '未认证', '/pages/login/improveData/improveData'],
     ['1', '审核中', '/pages/login/examines/examines?type=1'],
     ['3', '已拒绝', '/pages/login/examines/examines?type=1'],
-  ])('certified %s: labelled %s, "师傅入驻" first and opening its screen at once', async (certified, label, to) => {
-    record.certified = certified
-    const s = await open()
-    expect(s.wrapper.find('.mys-card__audit').text()).toBe(label)
-    expect(s.wrapper.findAll('.mys-grid__tile').map((t) => t.text())).toEqual(ALL)
-    const reads = svc.callsOf('getUserInfo').length
-    await tile(s, '师傅入驻').trigger('click')
-    expect(routes()).toEqual([to])
-    expect(svc.callsOf('getUserInfo').length).toBe(reads)
-  })
+  ])(
+    'certified %s: labelled %s, "师傅入驻" first and opening its screen at once',
+    async (certified, label, to) => {
+      record.certified = certified
+      const s = await open()
+      expect(s.wrapper.find('.mys-card__audit').text()).toBe(label)
+      expect(s.wrapper.findAll('.mys-grid__tile').map((t) => t.text())).toEqual(ALL)
+      const reads = svc.callsOf('getUserInfo').length
+      await tile(s, '师傅入驻').trigger('click')
+      expect(routes()).toEqual([to])
+      expect(svc.callsOf('getUserInfo').length).toBe(reads)
+    },
+  )
 
   it.each([
     [1, '/pages/login/reviewPage/reviewPage'],
@@ -166,7 +197,8 @@ describe('working-status switch', () => {
 
   it('a refused change shows the message and the switch returns to the stored value', async () => {
     const s = await open()
-    svc.answer = (name) => (name === 'setWorkingStatus' ? failReply('请先缴纳保证金') : okReply({ ...record }))
+    svc.answer = (name) =>
+      name === 'setWorkingStatus' ? failReply('请先缴纳保证金') : okReply({ ...record })
     const reads = svc.callsOf('getUserInfo').length
     await switchEl(s).trigger('click')
     await settle()
@@ -177,7 +209,8 @@ describe('working-status switch', () => {
 
   it('does nothing with the service before the record has been read', async () => {
     let answer: (v: unknown) => void = () => {}
-    svc.answer = (name) => (name === 'getUserInfo' ? new Promise((r) => (answer = () => r(okReply({ ...record })))) : okReply([]))
+    svc.answer = (name) =>
+      name === 'getUserInfo' ? new Promise((r) => (answer = () => r(okReply({ ...record })))) : okReply([])
     const s = await open()
     await switchEl(s).trigger('click')
     await settle()
@@ -240,13 +273,17 @@ describe('tile gate', () => {
   it('a tile tapped again while its gate read is in flight opens one screen', async () => {
     const s = await open()
     const pending: ((v: unknown) => void)[] = []
-    svc.answer = (name) => (name === 'getUserInfo' ? new Promise((r) => pending.push(() => r(okReply({ ...record })))) : okReply([]))
+    svc.answer = (name) =>
+      name === 'getUserInfo' ? new Promise((r) => pending.push(() => r(okReply({ ...record })))) : okReply([])
     await tile(s, '学习中心').trigger('click')
     await tile(s, '学习中心').trigger('click')
     await tile(s, '模拟考试').trigger('click')
     pending.forEach((p) => p(undefined))
     await settle()
-    expect(routes()).toEqual(['/pages/wode/skillLearningTask/skillLearningTask', '/pages/wode/examination/examination'])
+    expect(routes()).toEqual([
+      '/pages/wode/skillLearningTask/skillLearningTask',
+      '/pages/wode/examination/examination',
+    ])
     // once the gate is through, a new tap goes through again
     svc.answer = () => okReply({ ...record })
     await tile(s, '学习中心').trigger('click')

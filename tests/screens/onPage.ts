@@ -13,7 +13,8 @@ import { onNoResult } from '@/config/request'
 import { pageRecord } from '../helpers/pageRecord'
 
 export type Name = keyof typeof ENDPOINT_KEYS
-const nameOf = (path: string) => (Object.keys(ENDPOINT_KEYS) as Name[]).find((n) => apiUrls[ENDPOINT_KEYS[n]] === path)
+const nameOf = (path: string) =>
+  (Object.keys(ENDPOINT_KEYS) as Name[]).find((n) => apiUrls[ENDPOINT_KEYS[n]] === path)
 export const reply = (code: number, data: unknown = [], msg = '') => ({ data: { code, msg, data } })
 
 /** Replies by endpoint name; a missing name answers `code` 1 with no data, `undefined` is no result. */
@@ -28,7 +29,8 @@ export function answerByName(answers: () => Answers) {
   }
 }
 /** The fields sent to one endpoint, oldest first, from the mock of a request method. */
-export const sentTo = (calls: unknown[][], name: Name) => calls.filter(([p]) => nameOf(p as string) === name).map(([, f]) => f as Record<string, unknown>)
+export const sentTo = (calls: unknown[][], name: Name) =>
+  calls.filter(([p]) => nameOf(p as string) === name).map(([, f]) => f as Record<string, unknown>)
 
 type HookName = 'show' | 'hide' | 'pullDown' | 'reachBottom' | 'unload'
 

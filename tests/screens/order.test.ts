@@ -62,8 +62,13 @@ beforeEach(() => {
   device = createFakePlatform()
   setPlatform(device)
   lists = []
-  api.aGet.mockImplementation((_path: string, fields: { order_status: string }) => new Promise((resolve) => lists.push({ group: fields.order_status, resolve })))
-  api.getOrderCounts.mockResolvedValue(reply(1, { treat_orders: 3, treat_serve: 0, inservice: 4, treat_evaluate: 7, complete: 2 }))
+  api.aGet.mockImplementation(
+    (_path: string, fields: { order_status: string }) =>
+      new Promise((resolve) => lists.push({ group: fields.order_status, resolve })),
+  )
+  api.getOrderCounts.mockResolvedValue(
+    reply(1, { treat_orders: 3, treat_serve: 0, inservice: 4, treat_evaluate: 7, complete: 2 }),
+  )
   api.getMessageSummary.mockResolvedValue(reply(1, { no_read_num: 5 }))
   api.getCustomerServiceInfo.mockResolvedValue(reply(1, { qy_wx: '', pay_msg: '' }))
 })
@@ -105,7 +110,9 @@ describe('order tab', () => {
     lists[1].resolve(page1([item(2, { order_status: -1, order_status_name: '已取消' })]))
     lists[0].resolve(page1([item(1)]))
     await flushPromises()
-    expect(w.findAll('[data-test="order-card"]').map((c) => c.find('.ot-card-title').text())).toEqual(['订单2'])
+    expect(w.findAll('[data-test="order-card"]').map((c) => c.find('.ot-card-title').text())).toEqual([
+      '订单2',
+    ])
     expect(api.getOrderCounts).toHaveBeenCalledTimes(1)
     await groupTitle(w, '-1').trigger('click')
     await flushPromises()
@@ -121,11 +128,16 @@ describe('order tab', () => {
     await card.find('[data-test="map"]').trigger('click')
     await card.find('[data-test="call"]').trigger('click')
     await card.find('[data-test="btn-details"]').trigger('click')
-    expect(device.callsOf('openLocation')).toEqual([[{ latitude: 22.5, longitude: 113.9, name: '科技园1', address: '科技园1', scale: 18 }]])
+    expect(device.callsOf('openLocation')).toEqual([
+      [{ latitude: 22.5, longitude: 113.9, name: '科技园1', address: '科技园1', scale: 18 }],
+    ])
     expect(api.navigateTo).toHaveBeenCalledTimes(1)
     await card.find('.ot-card-title').trigger('click')
     expect(api.navigateTo).toHaveBeenCalledTimes(2)
-    expect(api.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/dingdan/orderDetailes/orderDetailes', query: { id: 1 } })
+    expect(api.navigateTo).toHaveBeenLastCalledWith({
+      url: '/pages/dingdan/orderDetailes/orderDetailes',
+      query: { id: 1 },
+    })
   })
 
   it('signed out sends no list, counters or summary, also on a group tap', async () => {

@@ -5,7 +5,13 @@ import { PAGE_KEY } from '@/framework/page'
 import type { PageInstance } from '@/framework/router'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { useOrderActions, type OrderActions, type OrderButton, type OrderLike, type OrderScreen } from '@/composables/useOrderActions'
+import {
+  useOrderActions,
+  type OrderActions,
+  type OrderButton,
+  type OrderLike,
+  type OrderScreen,
+} from '@/composables/useOrderActions'
 import { pageRecord } from '../helpers/pageRecord'
 
 const api = vi.hoisted(() => ({
@@ -64,7 +70,9 @@ beforeEach(() => {
   reload = vi.fn<() => void>()
   pending = []
   api.getPaymentMerchants.mockResolvedValue(reply(1, MERCHANTS))
-  api.createPaymentQrCode.mockImplementation(async (f: { number: string }) => reply(1, 'https://pay.example.com/' + f.number + '.png'))
+  api.createPaymentQrCode.mockImplementation(async (f: { number: string }) =>
+    reply(1, 'https://pay.example.com/' + f.number + '.png'),
+  )
   api.getOrderPaymentStatus.mockImplementation(() => new Promise((r) => pending.push(r)))
 })
 afterEach(() => {
@@ -82,7 +90,9 @@ describe('payment poll', () => {
     expect(api.getOrderPaymentStatus).toHaveBeenCalledWith('QO1')
     pending.forEach((r) => r(reply(1)))
     await vi.advanceTimersByTimeAsync(0)
-    expect(device.callsOf('showToast')).toEqual([[{ title: '支付成功', icon: 'none', mask: true, duration: 1500 }]])
+    expect(device.callsOf('showToast')).toEqual([
+      [{ title: '支付成功', icon: 'none', mask: true, duration: 1500 }],
+    ])
     expect(reload).toHaveBeenCalledTimes(1)
     expect(a.show.qr).toBe(false)
     await vi.advanceTimersByTimeAsync(5000)
@@ -125,7 +135,12 @@ describe('payment poll', () => {
     a.merchantLable = '福田服务站收款'
     a.onMerchantChange()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(api.createPaymentQrCode).toHaveBeenLastCalledWith({ order_sn: 'QO1', aid: 7, type: '1', number: 'M2' })
+    expect(api.createPaymentQrCode).toHaveBeenLastCalledWith({
+      order_sn: 'QO1',
+      aid: 7,
+      type: '1',
+      number: 'M2',
+    })
     expect(a.qrSrc).toBe('https://pay.example.com/M2.png')
     expect(api.getOrderPaymentStatus).toHaveBeenCalledTimes(1)
 
@@ -144,8 +159,16 @@ describe('payment poll', () => {
 
   it.each([
     ['no pay type', () => undefined, { merchants: 0, qr: 0, notice: true }],
-    ['an empty merchant list', () => api.getPaymentMerchants.mockResolvedValue(reply(1, [])), { merchants: 1, qr: 0, notice: false }],
-    ['a refused QR request', () => api.createPaymentQrCode.mockResolvedValue(reply(0, [], '当前订单无需支付')), { merchants: 1, qr: 1, notice: false }],
+    [
+      'an empty merchant list',
+      () => api.getPaymentMerchants.mockResolvedValue(reply(1, [])),
+      { merchants: 1, qr: 0, notice: false },
+    ],
+    [
+      'a refused QR request',
+      () => api.createPaymentQrCode.mockResolvedValue(reply(0, [], '当前订单无需支付')),
+      { merchants: 1, qr: 1, notice: false },
+    ],
   ])('with %s opens no QR and starts no poll', async (name, arrange, expected) => {
     arrange()
     const a = setup()
@@ -249,26 +272,47 @@ describe('tab actions', () => {
 })
 
 describe('screens the buttons open', () => {
-  const order = (order_status: number, extra: Partial<OrderLike> = {}): OrderLike => ({ aid: 7, order_sn: 'QO7', order_status, service_type: '2', ...extra })
+  const order = (order_status: number, extra: Partial<OrderLike> = {}): OrderLike => ({
+    aid: 7,
+    order_sn: 'QO7',
+    order_status,
+    service_type: '2',
+    ...extra,
+  })
   const QUOTE = '/pages/dingdan/quoteNow/quoteNow'
   it.each([
     ['quote', order(11), QUOTE, { sn: 7, service_type: '2', order_status: 11, order_type: '1' }],
-    ['device', order(12, { overhaul_type: '3' }), QUOTE, { sn: 7, service_type: '2', order_status: 12, order_type: '2' }],
+    [
+      'device',
+      order(12, { overhaul_type: '3' }),
+      QUOTE,
+      { sn: 7, service_type: '2', order_status: 12, order_type: '2' },
+    ],
     ['start', order(15), '/pages/dingdan/starFw/starFw', { sn: 7 }],
     ['complete', order(20), '/pages/dingdan/repairCompleted/repairCompleted', { sn: 7 }],
-    ['complete12', order(12, { overhaul_type: '2' }), '/pages/dingdan/repairCompleted/repairCompleted', { sn: 7 }],
+    [
+      'complete12',
+      order(12, { overhaul_type: '2' }),
+      '/pages/dingdan/repairCompleted/repairCompleted',
+      { sn: 7 },
+    ],
     ['evaluation', order(25, { is_evaluate: '2' }), '/pages/index/userEvaluation/userEvaluation', { id: 7 }],
     ['details', order(10), '/pages/dingdan/orderDetailes/orderDetailes', { id: 7 }],
-  ] as [OrderButton, OrderLike, string, Record<string, unknown>][])('%s opens %s', (button, o, url, query) => {
-    setup().press(button, o)
-    expect(navigateTo.mock.calls).toEqual([[{ url, query }]])
-  })
+  ] as [OrderButton, OrderLike, string, Record<string, unknown>][])(
+    '%s opens %s',
+    (button, o, url, query) => {
+      setup().press(button, o)
+      expect(navigateTo.mock.calls).toEqual([[{ url, query }]])
+    },
+  )
 
   it('sends the tab to the take-back screen for "带回设备检测"', async () => {
     const a = setup('tab')
     a.press('leave', order(11, { overhaul_type: 0 }))
     a.leave_id = '3'
     await a.postLeaveFunc()
-    expect(navigateTo.mock.calls).toEqual([[{ url: '/pages/wode/uploadDetection/uploadDetection', query: { sn: 7, leave_id: '3' } }]])
+    expect(navigateTo.mock.calls).toEqual([
+      [{ url: '/pages/wode/uploadDetection/uploadDetection', query: { sn: 7, leave_id: '3' } }],
+    ])
   })
 })

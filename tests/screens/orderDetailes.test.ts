@@ -15,11 +15,28 @@ const api = vi.hoisted(() => ({
   switchTab: vi.fn(),
 }))
 vi.mock('@/api/orders', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/api/shared', async (orig) => ({ ...(await orig<object>()), getUserInfo: api.getUserInfo, getCustomerServiceInfo: api.getCustomerServiceInfo }))
-vi.mock('@/framework/router', async (orig) => ({ ...(await orig<object>()), navigateTo: api.navigateTo, switchTab: api.switchTab }))
+vi.mock('@/api/shared', async (orig) => ({
+  ...(await orig<object>()),
+  getUserInfo: api.getUserInfo,
+  getCustomerServiceInfo: api.getCustomerServiceInfo,
+}))
+vi.mock('@/framework/router', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: api.navigateTo,
+  switchTab: api.switchTab,
+}))
 
 const reply = (code: number, data: unknown = [], msg = '') => ({ data: { code, msg, data } })
-const QUOTE = { image: [], descr: '', material_money: '85.00', artificial_money: '120.50', preferential_money: '0.00', pay_money: '205.50', pay_time: '', zhifufangshi_name: '' }
+const QUOTE = {
+  image: [],
+  descr: '',
+  material_money: '85.00',
+  artificial_money: '120.50',
+  preferential_money: '0.00',
+  pay_money: '205.50',
+  pay_time: '',
+  zhifufangshi_name: '',
+}
 
 function order(over: Record<string, unknown> = {}) {
   return {
@@ -51,11 +68,15 @@ function order(over: Record<string, unknown> = {}) {
 }
 
 let page: PageInstance
-const fakePage = (query: Record<string, string>) => pageRecord('pages/dingdan/orderDetailes/orderDetailes', { query })
+const fakePage = (query: Record<string, string>) =>
+  pageRecord('pages/dingdan/orderDetailes/orderDetailes', { query })
 
 async function open(query: Record<string, string> = { id: '7' }) {
   page = fakePage(query)
-  const w = mount(OrderDetailes, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  const w = mount(OrderDetailes, {
+    global: { provide: { [PAGE_KEY as symbol]: page } },
+    attachTo: document.body,
+  })
   page.hooks.load.forEach((f) => f(query))
   page.hooks.show.forEach((f) => f())
   await flushPromises()
@@ -70,7 +91,9 @@ const bar = (w: Awaited<ReturnType<typeof open>>) => w.findAll('[data-test^="btn
 beforeEach(() => {
   api.getOrderDetails.mockResolvedValue(reply(1, order()))
   api.markOrderMessageRead.mockResolvedValue(reply(1))
-  api.getUserInfo.mockResolvedValue(reply(1, { gongzuozhuangtai: '1', certified: '2', deposit_switch: '1', is_deposit: 0 }))
+  api.getUserInfo.mockResolvedValue(
+    reply(1, { gongzuozhuangtai: '1', certified: '2', deposit_switch: '1', is_deposit: 0 }),
+  )
   api.getCustomerServiceInfo.mockResolvedValue(reply(1, { qy_wx: '', pay_msg: '请核对金额' }))
 })
 afterEach(() => {
@@ -116,35 +139,40 @@ describe('order details', () => {
   it.each([
     ['no result', undefined],
     ['a reply without a record', reply(1, null)],
-  ])('a first read with %s: a cue while it waits, then the retry line in place of the order, which reads it again', async (_n, bad) => {
-    let answer!: (v: unknown) => void
-    api.getOrderDetails.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const w = await open()
-    expect(w.find('[data-test="reading"]').text()).toBe('正在加载...')
-    expect(w.find('.od-status').exists()).toBe(false)
-    answer(bad)
-    await flushPromises()
-    expect(w.find('[data-test="reading"]').exists()).toBe(false)
-    expect(w.find('.od-status').exists()).toBe(false)
-    expect(w.text()).not.toContain('预约上门')
-    const retry = w.findAll('button').find((b) => b.text() === '加载失败，点击重试')!
-    await retry.trigger('click')
-    await flushPromises()
-    expect(api.getOrderDetails).toHaveBeenCalledTimes(2)
-    expect(w.text()).toContain('李先生()')
-    expect(w.findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
-    // a later read with no result keeps the order shown
-    api.getOrderDetails.mockResolvedValue(undefined)
-    await show()
-    expect(w.text()).toContain('李先生()')
-    expect(w.findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
-  })
+  ])(
+    'a first read with %s: a cue while it waits, then the retry line in place of the order, which reads it again',
+    async (_n, bad) => {
+      let answer!: (v: unknown) => void
+      api.getOrderDetails.mockReturnValueOnce(new Promise((r) => (answer = r)))
+      const w = await open()
+      expect(w.find('[data-test="reading"]').text()).toBe('正在加载...')
+      expect(w.find('.od-status').exists()).toBe(false)
+      answer(bad)
+      await flushPromises()
+      expect(w.find('[data-test="reading"]').exists()).toBe(false)
+      expect(w.find('.od-status').exists()).toBe(false)
+      expect(w.text()).not.toContain('预约上门')
+      const retry = w.findAll('button').find((b) => b.text() === '加载失败，点击重试')!
+      await retry.trigger('click')
+      await flushPromises()
+      expect(api.getOrderDetails).toHaveBeenCalledTimes(2)
+      expect(w.text()).toContain('李先生()')
+      expect(w.findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
+      // a later read with no result keeps the order shown
+      api.getOrderDetails.mockResolvedValue(undefined)
+      await show()
+      expect(w.text()).toContain('李先生()')
+      expect(w.findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
+    },
+  )
 
   it('shows no quote block without a quote, and a quote without discount or remark rows', async () => {
     let w = await open()
     expect(w.find('[data-test="quote"]').exists()).toBe(false)
     expect(w.text()).toContain('李先生()')
-    api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: 28, order_status_name: '用户已确认报价', deposit_amount: QUOTE })))
+    api.getOrderDetails.mockResolvedValue(
+      reply(1, order({ order_status: 28, order_status_name: '用户已确认报价', deposit_amount: QUOTE })),
+    )
     w = await open()
     expect(w.find('[data-test="quote"]').exists()).toBe(true)
     expect(w.find('[data-test="discount"]').exists()).toBe(false)
@@ -172,7 +200,8 @@ describe('order details', () => {
     }
     expect(shown('[data-test="more-sheet"]')).toBe(false)
     expect(shown(status === 10 ? '.vantro-after-time-popup' : '[data-test="note-popup"]')).toBe(true)
-    if (status !== 10) expect(document.querySelector('[data-test="note-popup"] .oa-title')?.textContent).toBe('修改备注')
+    if (status !== 10)
+      expect(document.querySelector('[data-test="note-popup"] .oa-title')?.textContent).toBe('修改备注')
   })
 
   it('marks the opening message read on every show, and never without one', async () => {
@@ -205,13 +234,20 @@ describe('order details', () => {
   })
 
   it('takes the order after the confirmation and switches to the order tab; a refusal keeps it open', async () => {
-    api.getUserInfo.mockResolvedValue(reply(1, { gongzuozhuangtai: '1', certified: '2', deposit_switch: '1', is_deposit: '1' }))
+    api.getUserInfo.mockResolvedValue(
+      reply(1, { gongzuozhuangtai: '1', certified: '2', deposit_switch: '1', is_deposit: '1' }),
+    )
     api.getOrderDetails.mockResolvedValue(reply(1, order({ order_status: 5 })))
-    api.takeOpenOrder.mockResolvedValueOnce(reply(0, [], '该订单已被其他师傅接走')).mockResolvedValueOnce(reply(1))
+    api.takeOpenOrder
+      .mockResolvedValueOnce(reply(0, [], '该订单已被其他师傅接走'))
+      .mockResolvedValueOnce(reply(1))
     const w = await open()
     await w.find('[data-test="btn-take"]').trigger('click')
     await flushPromises()
-    const confirm = () => [...document.querySelectorAll('[data-test="take-popup"] button')].find((d) => d.textContent === '确定') as HTMLElement
+    const confirm = () =>
+      [...document.querySelectorAll('[data-test="take-popup"] button')].find(
+        (d) => d.textContent === '确定',
+      ) as HTMLElement
     confirm().click()
     // the order tab's code is fetched before the take is sent
     await vi.waitFor(() => expect(api.takeOpenOrder).toHaveBeenCalledTimes(1))

@@ -91,8 +91,18 @@ describe('material picker', () => {
   })
 
   it.each([
-    ['ticked against the list', { aids: '', nums: '' }, ['软管', '进水阀', '角阀'], { id: '3,7,9', name: '进水阀,角阀,软管', num: '1,1,1' }],
-    ['handed in another order', { aids: '9,3', nums: '4,2' }, [], { id: '3,9', name: '进水阀,软管', num: '2,4' }],
+    [
+      'ticked against the list',
+      { aids: '', nums: '' },
+      ['软管', '进水阀', '角阀'],
+      { id: '3,7,9', name: '进水阀,角阀,软管', num: '1,1,1' },
+    ],
+    [
+      'handed in another order',
+      { aids: '9,3', nums: '4,2' },
+      [],
+      { id: '3,9', name: '进水阀,软管', num: '2,4' },
+    ],
   ])('answers the choice %s in list order, quantities paired', async (_name, query, ticks, want) => {
     screen = await mountScreen(Material, 'pages/dingdan/material/material', query)
     for (const t of ticks) await tick(t)

@@ -186,7 +186,12 @@ describe('start and completion reports', () => {
 
   it.each([
     ['"Web" takes no fix and says nothing', 'Web', FIX, ''],
-    ['a refused fix says why', 'Android', new Error('getLocation:fail auth deny'), '定位失败，请开启定位后重试'],
+    [
+      'a refused fix says why',
+      'Android',
+      new Error('getLocation:fail auth deny'),
+      '定位失败，请开启定位后重试',
+    ],
     ['no fix at all says why', 'IOS', undefined, '定位失败，请开启定位后重试'],
   ] as const)('%s: nothing sent', async (_, tag, fix, notice) => {
     onDevice(tag, fix)
@@ -201,9 +206,9 @@ describe('start and completion reports', () => {
     // the input stays, and the next tap with a fix sends the report
     onDevice('Android', FIX)
     await submit()
-    expect(api.completeService.mock.calls.map((c) => [c[0].weixiuwanchengbeizhu, c[0].weixiuwanchengtupian])).toEqual([
-      ['已更换', '10'],
-    ])
+    expect(
+      api.completeService.mock.calls.map((c) => [c[0].weixiuwanchengbeizhu, c[0].weixiuwanchengtupian]),
+    ).toEqual([['已更换', '10']])
   })
 
   it('asks for photos before locating', async () => {

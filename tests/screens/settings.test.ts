@@ -179,7 +179,11 @@ describe('login-password hub after a failed read', () => {
     await tap('加载失败，点击重试')
     expect(rowTexts()).toEqual(['旧密码验证修改', '手机号验证修改'])
     expect(top().find('.qo-title-bar__title').text()).toBe('修改密码')
-    expect(top().findAll('button').some((b) => b.text() === '加载失败，点击重试')).toBe(false)
+    expect(
+      top()
+        .findAll('button')
+        .some((b) => b.text() === '加载失败，点击重试'),
+    ).toBe(false)
 
     // a later failed read on coming back keeps the rows shown
     state = undefined

@@ -7,7 +7,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeState } from '@/framework/notice'
 import { topPage } from '@/framework/router'
 import { setTestScreen } from '../helpers/router'
-import { closeScreens, createService, okReply, openOver, payPasswordOk, settle, typePayPassword, type OpenScreen } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  okReply,
+  openOver,
+  payPasswordOk,
+  settle,
+  typePayPassword,
+  type OpenScreen,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -19,7 +28,11 @@ vi.mock('@/config/request', async (importOriginal) => {
 const ready = vi.hoisted(() => ({ skip: false }))
 vi.mock('@/framework/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework/router')>()
-  return { ...real, screensReady: (routes: (string | undefined)[]) => (ready.skip ? Promise.resolve(true) : real.screensReady(routes)) }
+  return {
+    ...real,
+    screensReady: (routes: (string | undefined)[]) =>
+      ready.skip ? Promise.resolve(true) : real.screensReady(routes),
+  }
 })
 
 const MINE = 'pages/tabBar/mys/mys'
@@ -56,11 +69,13 @@ beforeEach(() => {
   told = []
   svc = createService()
   svc.answer = (name) => {
-    if (name === 'listPaymentMethods') return okReply([{ value: '3', name: '余额支付', image: 'https://img.example/3.png' }])
+    if (name === 'listPaymentMethods')
+      return okReply([{ value: '3', name: '余额支付', image: 'https://img.example/3.png' }])
     if (name === 'getDepositInfo') return okReply({ deposit_money: '100.00', deposit_content: '' })
     if (name === 'createDepositOrder') return okReply({ order_no: 'BZJ1' })
     if (name === 'getPayPasswordState') return okReply({ falg: '1' })
-    if (name === 'getUserInfo') return okReply({ id: 1, user_money: '1288.50', yajin: '500.00', account_wx: 1, account_alipay: 0 })
+    if (name === 'getUserInfo')
+      return okReply({ id: 1, user_money: '1288.50', yajin: '500.00', account_wx: 1, account_alipay: 0 })
     if (name === 'getWithdrawalSettings') return okReply({ min_withdraw__money: '10', ratio: '' })
     return okReply([])
   }
@@ -83,7 +98,10 @@ beforeEach(async () => {
 })
 afterEach(() => stopWatch.fn?.())
 
-const button = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('button')].filter((b) => b.textContent?.trim() === text)
+const button = (text: string) =>
+  [...document.body.querySelectorAll<HTMLButtonElement>('button')].filter(
+    (b) => b.textContent?.trim() === text,
+  )
 const tap = async (b: HTMLButtonElement | undefined) => {
   b!.click()
   await settle()
@@ -93,14 +111,18 @@ const asked = () => {
   const popup = document.body.querySelector('.qo-paypwd')?.closest<HTMLElement>('.van-popup')
   return !!popup && popup.style.display !== 'none'
 }
-const busy = () => [...document.body.querySelectorAll('[aria-busy="true"]')].map((el) => el.textContent?.trim())
+const busy = () =>
+  [...document.body.querySelectorAll('[aria-busy="true"]')].map((el) => el.textContent?.trim())
 const route = () => topPage()?.route
 
 async function payFromBalance() {
   screen = await openOver({ route: MINE }, '/' + BOND)
   const field = screen.wrapper.find('input[aria-label="保证金金额"]')
   await field.setValue('100')
-  await screen.wrapper.findAll('[role="radio"]').find((b) => b.text() === '余额支付')!.trigger('click')
+  await screen.wrapper
+    .findAll('[role="radio"]')
+    .find((b) => b.text() === '余额支付')!
+    .trigger('click')
   await tap(button('确认支付')[0])
   expect(asked()).toBe(true)
   typePayPassword('135790')
@@ -112,7 +134,10 @@ describe('the deposit paid from the balance', () => {
     setTestScreen(PAID, undefined, screenCode('缴纳保证金成功'))
     screen = await openOver({ route: MINE }, '/' + BOND)
     await screen.wrapper.find('input[aria-label="保证金金额"]').setValue('100')
-    await screen.wrapper.findAll('[role="radio"]').find((b) => b.text() === '余额支付')!.trigger('click')
+    await screen.wrapper
+      .findAll('[role="radio"]')
+      .find((b) => b.text() === '余额支付')!
+      .trigger('click')
     net.up = false
     await tap(button('确认支付')[0])
     expect(told).toEqual([FAILED])

@@ -67,7 +67,8 @@ export async function openOver(opts: OpenOptions, url: string): Promise<OpenScre
 }
 
 /** The six boxes' typing field of the open payment-password pop-up. */
-export const payPasswordInput = () => document.body.querySelector('.qo-paypwd .vantro-digital-password__input') as HTMLInputElement
+export const payPasswordInput = () =>
+  document.body.querySelector('.qo-paypwd .vantro-digital-password__input') as HTMLInputElement
 /** Types `digits` into the payment-password pop-up, as the number keyboard does. */
 export function typePayPassword(digits: string): void {
   const input = payPasswordInput()
@@ -76,7 +77,9 @@ export function typePayPassword(digits: string): void {
 }
 /** The payment-password pop-up's "确定". */
 export const payPasswordOk = () =>
-  [...document.body.querySelectorAll('.qo-paypwd button')].find((b) => b.textContent === '确定') as HTMLButtonElement
+  [...document.body.querySelectorAll('.qo-paypwd button')].find(
+    (b) => b.textContent === '确定',
+  ) as HTMLButtonElement
 
 export function closeScreens(screen?: OpenScreen): void {
   resetRouter()

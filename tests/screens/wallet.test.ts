@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, navigateBack } from '@/framework/router'
-import { closeScreens, createService, failReply, okReply, openOver, type OpenScreen, settle } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openOver,
+  type OpenScreen,
+  settle,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -27,7 +35,13 @@ beforeEach(() => {
   svc = createService()
   svc.answer = (name) => {
     if (name === 'listBalanceLog') return okReply({ data: balanceRows, last_page: 1, current_page: 1 })
-    if (name === 'getWalletSummary') return okReply({ user_money: '88.80', benyueshouyi: null, shangyueshouyi: '1.00', total_revenue_money: 9 })
+    if (name === 'getWalletSummary')
+      return okReply({
+        user_money: '88.80',
+        benyueshouyi: null,
+        shangyueshouyi: '1.00',
+        total_revenue_money: 9,
+      })
     if (name === 'getUserInfo') return okReply({ credit_score: 96 })
     return okReply([])
   }
@@ -43,21 +57,85 @@ async function open(route: string, tag: 'Android' | 'Wechat' = 'Android') {
   return screen
 }
 const page = (s: OpenScreen, route: string) => s.wrapper.find(`.qo-page[data-route="${route.slice(1)}"]`)
-const logCalls = () => svc.callsOf('listBalanceLog').map(({ change_type, start_time, end_time }) => ({ change_type, start_time, end_time }))
+const logCalls = () =>
+  svc
+    .callsOf('listBalanceLog')
+    .map(({ change_type, start_time, end_time }) => ({ change_type, start_time, end_time }))
 
 describe('balance rows', () => {
-  const ROWS: [string, Record<string, unknown>, { amount?: string; colour?: string; badge?: string; reason?: string }][] = [
-    ['money in as a number', { remark: '订单收入', change_money: '60.00', money_type: 1, change_type: '6' }, { amount: '60.00', colour: '#ff5050' }],
-    ['money out as text', { remark: '余额缴纳保证金', change_money: '9.00', money_type: '2', change_type: 3 }, { amount: '9.00', colour: '#333' }],
+  const ROWS: [
+    string,
+    Record<string, unknown>,
+    { amount?: string; colour?: string; badge?: string; reason?: string },
+  ][] = [
+    [
+      'money in as a number',
+      { remark: '订单收入', change_money: '60.00', money_type: 1, change_type: '6' },
+      { amount: '60.00', colour: '#ff5050' },
+    ],
+    [
+      'money out as text',
+      { remark: '余额缴纳保证金', change_money: '9.00', money_type: '2', change_type: 3 },
+      { amount: '9.00', colour: '#333' },
+    ],
     ['no direction', { remark: '余额调整', change_money: '0.00', money_type: '0', change_type: '5' }, {}],
     ['direction null', { remark: '余额调整', change_money: '1.00', money_type: null }, {}],
-    ['withdrawal under review', { remark: '提现', change_money: '1.00', money_type: '2', change_type: 4, check_status: '1' }, { amount: '1.00', colour: '#333', badge: '审核中' }],
-    ['withdrawal passed, status a number', { remark: '提现', change_money: '1.00', money_type: 2, change_type: '4', check_status: 2 }, { amount: '1.00', colour: '#333', badge: '审核成功' }],
-    ['withdrawal refused', { remark: '提现', change_money: '1.00', money_type: '2', change_type: '4', check_status: '3', check_reason: '账户不符' }, { amount: '1.00', colour: '#333', badge: '审核失败', reason: '驳回原因：账户不符' }],
-    ['unknown review state', { remark: '提现', change_money: '1.00', money_type: '2', change_type: '4', check_status: '9', check_reason: '' }, { amount: '1.00', colour: '#333' }],
-    ['refund, money in', { remark: '提现退回', change_money: '1.00', money_type: '1', change_type: '4', check_status: '3', check_reason: null }, { amount: '1.00', colour: '#ff5050' }],
-    ['reason on another kind', { remark: '奖励', change_money: '2.00', money_type: '1', change_type: '6', check_reason: '补发' }, { amount: '2.00', colour: '#ff5050', reason: '驳回原因：补发' }],
-    ['blank reason, null texts', { remark: null, create_time: null, change_money: null, money_type: '1', check_reason: '  ' }, { amount: '', colour: '#ff5050' }],
+    [
+      'withdrawal under review',
+      { remark: '提现', change_money: '1.00', money_type: '2', change_type: 4, check_status: '1' },
+      { amount: '1.00', colour: '#333', badge: '审核中' },
+    ],
+    [
+      'withdrawal passed, status a number',
+      { remark: '提现', change_money: '1.00', money_type: 2, change_type: '4', check_status: 2 },
+      { amount: '1.00', colour: '#333', badge: '审核成功' },
+    ],
+    [
+      'withdrawal refused',
+      {
+        remark: '提现',
+        change_money: '1.00',
+        money_type: '2',
+        change_type: '4',
+        check_status: '3',
+        check_reason: '账户不符',
+      },
+      { amount: '1.00', colour: '#333', badge: '审核失败', reason: '驳回原因：账户不符' },
+    ],
+    [
+      'unknown review state',
+      {
+        remark: '提现',
+        change_money: '1.00',
+        money_type: '2',
+        change_type: '4',
+        check_status: '9',
+        check_reason: '',
+      },
+      { amount: '1.00', colour: '#333' },
+    ],
+    [
+      'refund, money in',
+      {
+        remark: '提现退回',
+        change_money: '1.00',
+        money_type: '1',
+        change_type: '4',
+        check_status: '3',
+        check_reason: null,
+      },
+      { amount: '1.00', colour: '#ff5050' },
+    ],
+    [
+      'reason on another kind',
+      { remark: '奖励', change_money: '2.00', money_type: '1', change_type: '6', check_reason: '补发' },
+      { amount: '2.00', colour: '#ff5050', reason: '驳回原因：补发' },
+    ],
+    [
+      'blank reason, null texts',
+      { remark: null, create_time: null, change_money: null, money_type: '1', check_reason: '  ' },
+      { amount: '', colour: '#ff5050' },
+    ],
   ]
 
   it.each(ROWS)('details: %s', async (_name, row, want) => {
@@ -90,7 +168,8 @@ describe('balance rows', () => {
     [{ user_nickname: '校准', credit_score: '0', chang_type: '0' }, undefined, undefined],
     [{ user_nickname: null, credit_score: null, chang_type: '' }, undefined, undefined],
   ])('credit row %j: points %j in %j', async (row, points, colour) => {
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'listCreditLog' ? okReply({ data: [row], last_page: 1 }) : base(n, f)))(svc.answer)
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'listCreditLog' ? okReply({ data: [row], last_page: 1 }) : base(n, f))(svc.answer)
     const s = await open(SCORE)
     const li = page(s, SCORE).find('.credit-row')
     const p = li.find('.credit-row__points')
@@ -111,7 +190,9 @@ describe('balance details restarts', () => {
     await settle()
     await d.find('button[aria-label="选择时间"]').trigger('click')
     await settle()
-    const popup = s.wrapper.findAllComponents({ name: 'vantro-popup' }).find((p) => p.vm.$attrs['aria-label'] === '选择时间')!
+    const popup = s.wrapper
+      .findAllComponents({ name: 'vantro-popup' })
+      .find((p) => p.vm.$attrs['aria-label'] === '选择时间')!
     popup.vm.$emit('update:modelValue', false)
     await settle()
     const calendar = s.wrapper.findComponent({ name: 'vantro-calendar' })
@@ -139,16 +220,24 @@ describe('balance details restarts', () => {
     svc.answer = (name, f) => {
       if (name !== 'listBalanceLog') return okReply([])
       if (f.change_type === '0')
-        return new Promise((r) => (release = () => r(okReply({ data: [{ remark: '全部的行', money_type: '1' }], last_page: 1 }))))
+        return new Promise(
+          (r) =>
+            (release = () => r(okReply({ data: [{ remark: '全部的行', money_type: '1' }], last_page: 1 }))),
+        )
       return okReply({ data: [{ remark: '提现的行', money_type: '2', change_type: '4' }], last_page: 1 })
     }
     const s = await open(DETAILS)
     const d = page(s, DETAILS)
-    await d.findAll('[role="tab"]').find((t) => t.text() === '提现记录')!.trigger('click')
+    await d
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '提现记录')!
+      .trigger('click')
     await settle()
     release()
     await settle()
-    expect(d.findAll('.qo-balance-row').map((r) => r.find('.qo-balance-row__text').text())).toEqual(['提现的行'])
+    expect(d.findAll('.qo-balance-row').map((r) => r.find('.qo-balance-row__text').text())).toEqual([
+      '提现的行',
+    ])
   })
 
   it.each([
@@ -169,18 +258,27 @@ describe('wallet and credit score', () => {
     const w = page(s, WALLET)
     expect(w.find('[data-test="user-money"]').text()).toBe('88.80')
     expect(w.findAll('.wallet__column-value').map((c) => c.text())).toEqual(['', '1.00', '9'])
-    await w.findAll('button').find((b) => b.text().includes('查看全部'))!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text().includes('查看全部'))!
+      .trigger('click')
     await settle()
     navigateBack(1)
     await settle()
     expect(svc.callsOf('getWalletSummary')).toHaveLength(2)
     expect(w.findAll('.qo-balance-row')).toHaveLength(1)
-    await w.findAll('button').find((b) => b.text() === '提现')!.trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toBe('/pages/wode/immediateWithdrawal/immediateWithdrawal?type=2')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '提现')!
+      .trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toBe(
+      '/pages/wode/immediateWithdrawal/immediateWithdrawal?type=2',
+    )
   })
 
   it('a refused summary shows its msg and keeps the screen', async () => {
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'getWalletSummary' ? failReply('钱包维护中') : base(n, f)))(svc.answer)
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'getWalletSummary' ? failReply('钱包维护中') : base(n, f))(svc.answer)
     const { noticeState } = await import('@/framework/notice')
     const s = await open(WALLET)
     expect(noticeState.text).toBe('钱包维护中')
@@ -192,20 +290,31 @@ describe('wallet and credit score', () => {
     ['a record without the figures', okReply({})],
     ['a list', okReply([])],
     ['null', okReply(null)],
-  ])('a reload answered with %s keeps the four figures and says the network failed', async (_name, answer) => {
-    const { noticeState } = await import('@/framework/notice')
-    const s = await open(WALLET)
-    const figures = () => [page(s, WALLET).find('[data-test="user-money"]').text(), ...page(s, WALLET).findAll('.wallet__column-value').map((c) => c.text())]
-    expect(figures()).toEqual(['88.80', '', '1.00', '9'])
-    noticeState.text = ''
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'getWalletSummary' ? answer : base(n, f)))(svc.answer)
-    const pull = s.wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((p) => p.element.closest(`[data-route="${WALLET.slice(1)}"]`))!
-    pull.vm.$emit('refresh')
-    await settle()
-    expect(svc.callsOf('getWalletSummary')).toHaveLength(2)
-    expect(figures()).toEqual(['88.80', '', '1.00', '9'])
-    expect(noticeState.text).toBe('网络异常，请稍后重试')
-  })
+  ])(
+    'a reload answered with %s keeps the four figures and says the network failed',
+    async (_name, answer) => {
+      const { noticeState } = await import('@/framework/notice')
+      const s = await open(WALLET)
+      const figures = () => [
+        page(s, WALLET).find('[data-test="user-money"]').text(),
+        ...page(s, WALLET)
+          .findAll('.wallet__column-value')
+          .map((c) => c.text()),
+      ]
+      expect(figures()).toEqual(['88.80', '', '1.00', '9'])
+      noticeState.text = ''
+      svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+        n === 'getWalletSummary' ? answer : base(n, f))(svc.answer)
+      const pull = s.wrapper
+        .findAllComponents({ name: 'van-pull-refresh' })
+        .find((p) => p.element.closest(`[data-route="${WALLET.slice(1)}"]`))!
+      pull.vm.$emit('refresh')
+      await settle()
+      expect(svc.callsOf('getWalletSummary')).toHaveLength(2)
+      expect(figures()).toEqual(['88.80', '', '1.00', '9'])
+      expect(noticeState.text).toBe('网络异常，请稍后重试')
+    },
+  )
 
   it('a pull-down whose balance log answers data null keeps the rows, says so, and the footer shows the failure', async () => {
     const { noticeState } = await import('@/framework/notice')
@@ -215,8 +324,11 @@ describe('wallet and credit score', () => {
     expect(w.findAll('.qo-balance-row')).toHaveLength(1)
     expect(w.find('.qo-empty--failed').exists()).toBe(false)
     noticeState.text = ''
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'listBalanceLog' ? okReply(null) : base(n, f)))(svc.answer)
-    const pull = s.wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((p) => p.element.closest(`[data-route="${WALLET.slice(1)}"]`))!
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'listBalanceLog' ? okReply(null) : base(n, f))(svc.answer)
+    const pull = s.wrapper
+      .findAllComponents({ name: 'van-pull-refresh' })
+      .find((p) => p.element.closest(`[data-route="${WALLET.slice(1)}"]`))!
     pull.vm.$emit('refresh')
     await settle()
     expect(svc.callsOf('listBalanceLog')).toHaveLength(2)
@@ -231,7 +343,9 @@ describe('wallet and credit score', () => {
   ])('a failed load of %s says the network failed', async (_name, route, endpoint) => {
     const { noticeState } = await import('@/framework/notice')
     noticeState.text = ''
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === endpoint ? undefined : base(n, f)))(svc.answer)
+    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === endpoint ? undefined : base(n, f)))(
+      svc.answer,
+    )
     await open(route)
     expect(svc.callsOf(endpoint as never)).not.toHaveLength(0)
     expect(noticeState.text).toBe('网络异常，请稍后重试')
@@ -242,7 +356,9 @@ describe('wallet and credit score', () => {
     const sc = page(s, SCORE)
     expect(sc.find('[data-test="credit-score"]').text()).toBe('96')
     const before = svc.calls.length
-    const pull = s.wrapper.findAllComponents({ name: 'van-pull-refresh' }).find((p) => p.element.closest('[data-route="pages/wode/creditScore/creditScore"]'))!
+    const pull = s.wrapper
+      .findAllComponents({ name: 'van-pull-refresh' })
+      .find((p) => p.element.closest('[data-route="pages/wode/creditScore/creditScore"]'))!
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await settle()
@@ -250,7 +366,10 @@ describe('wallet and credit score', () => {
     await settle()
     expect(svc.calls.length).toBe(before)
     expect(pull.props('modelValue')).toBe(false)
-    expect(sc.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual(['返回上一页', '规则说明'])
+    expect(sc.findAll('button').map((b) => b.attributes('aria-label') ?? b.text())).toEqual([
+      '返回上一页',
+      '规则说明',
+    ])
     await sc.find('button[aria-label="规则说明"]').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toBe('/pages/wode/credit/credit')
   })

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/config/request'
 import { noticeState } from '@/framework/notice'
 import { navigateTo } from '@/framework/router'
-import { closeScreens, createService, failReply, okReply, openOver, openScreen, type OpenScreen, payPasswordOk, settle, typePayPassword } from './tabScreens'
+import {
+  closeScreens,
+  createService,
+  failReply,
+  okReply,
+  openOver,
+  openScreen,
+  type OpenScreen,
+  payPasswordOk,
+  settle,
+  typePayPassword,
+} from './tabScreens'
 
 const service = vi.hoisted(() => ({ current: undefined as any }))
 vi.mock('@/config/request', async (importOriginal) => {
@@ -12,7 +23,14 @@ vi.mock('@/config/request', async (importOriginal) => {
 })
 
 const FORM = '/pages/wode/immediateWithdrawal/immediateWithdrawal'
-const RECORD = { user_money: '100.00', yajin: '50.00', account_wx: '1', account_alipay: 0, mobile: '139****0009', _mobile: '13900000009' }
+const RECORD = {
+  user_money: '100.00',
+  yajin: '50.00',
+  account_wx: '1',
+  account_alipay: 0,
+  mobile: '139****0009',
+  _mobile: '13900000009',
+}
 
 let svc: ReturnType<typeof createService>
 let screen: OpenScreen | undefined
@@ -42,9 +60,13 @@ async function open(route: string, tag: 'Android' | 'Wechat' = 'Android') {
   screen = await openOver({ route: 'pages/tabBar/mys/mys', tag }, route)
   return screen
 }
-const page = (s: OpenScreen, route: string) => s.wrapper.find(`.qo-page[data-route="${route.slice(1).split('?')[0]}"]`)
+const page = (s: OpenScreen, route: string) =>
+  s.wrapper.find(`.qo-page[data-route="${route.slice(1).split('?')[0]}"]`)
 const amount = (s: OpenScreen) => page(s, FORM).find('input[aria-label="提现金额"]')
-const buttonOf = (s: OpenScreen, route: string, text: string) => page(s, route).findAll('button').find((b) => b.text() === text)!
+const buttonOf = (s: OpenScreen, route: string, text: string) =>
+  page(s, route)
+    .findAll('button')
+    .find((b) => b.text() === text)!
 const shownPopups = (s: OpenScreen) =>
   s.wrapper
     .findAllComponents({ name: 'vantro-popup' })
@@ -71,19 +93,24 @@ describe('withdrawal checks', () => {
     ['2', '20', false, '请阅读并勾选《Quellora师傅端提现协议》', '20', undefined],
     ['3', '50.00', true, '', '50.00', '请输入密码'],
     ['3', '50.01', true, '余额不足，请重新输入金额', '', undefined],
-  ])('type %s, %j ticked %s: notice %j, field %j, pop-up %j', async (type, money, tick, notice, after, popup) => {
-    const s = await open(FORM + '?type=' + type)
-    await submit(s, money, tick)
-    expect(noticeState.text).toBe(notice)
-    expect((amount(s).element as HTMLInputElement).value).toBe(after)
-    expect(shownPopups(s)[0]).toBe(popup)
-    expect(svc.callsOf('checkPayPassword')).toEqual([])
-  })
+  ])(
+    'type %s, %j ticked %s: notice %j, field %j, pop-up %j',
+    async (type, money, tick, notice, after, popup) => {
+      const s = await open(FORM + '?type=' + type)
+      await submit(s, money, tick)
+      expect(noticeState.text).toBe(notice)
+      expect((amount(s).element as HTMLInputElement).value).toBe(after)
+      expect(shownPopups(s)[0]).toBe(popup)
+      expect(svc.callsOf('checkPayPassword')).toEqual([])
+    },
+  )
 
   it('answers while the reads of this show are still on their way without judging the amount', async () => {
     let answer!: () => void
     svc.answer = ((base) => (n: string, f: Record<string, any>) =>
-      n === 'getPayPasswordState' ? new Promise((r) => (answer = () => r(base(n, f) as any))) : base(n, f))(svc.answer)
+      n === 'getPayPasswordState' ? new Promise((r) => (answer = () => r(base(n, f) as any))) : base(n, f))(
+      svc.answer,
+    )
     const s = await open(FORM)
     await submit(s, '100.01')
     expect(noticeState.text).toBe('数据加载中，请稍后再试')
@@ -132,7 +159,8 @@ describe('withdrawal checks', () => {
 
   it('judges nothing before this show read the record: the amount stays and a failed read is asked again', async () => {
     let failing = true
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'getUserInfo' && failing ? undefined : base(n, f)))(svc.answer)
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'getUserInfo' && failing ? undefined : base(n, f))(svc.answer)
     const s = await open(FORM)
     failing = false
     await submit(s, '100.01')
@@ -167,7 +195,10 @@ describe('password pop-up', () => {
   })
 
   it('a refused withdrawal keeps the pop-up and frees "确定"', async () => {
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'applyWithdrawal' ? failReply('余额不足') : n === 'checkPayPassword' ? okReply() : base(n, f)))(svc.answer)
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'applyWithdrawal' ? failReply('余额不足') : n === 'checkPayPassword' ? okReply() : base(n, f))(
+      svc.answer,
+    )
     const s = await open(FORM)
     await submit(s, '20')
     typePayPassword('123456')
@@ -199,9 +230,14 @@ describe('payout accounts', () => {
     [okReply(null), []],
     [failReply('渠道关闭'), []],
   ])('channels %j show rows %j', async (reply, rows) => {
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'getWithdrawalChannels' ? reply : base(n, f)))(svc.answer)
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'getWithdrawalChannels' ? reply : base(n, f))(svc.answer)
     const s = await open('/pages/wode/accountNumber/accountNumber')
-    expect(page(s, '/pages/wode/accountNumber/accountNumber').findAll('.accounts__row').map((r) => r.text())).toEqual(rows)
+    expect(
+      page(s, '/pages/wode/accountNumber/accountNumber')
+        .findAll('.accounts__row')
+        .map((r) => r.text()),
+    ).toEqual(rows)
     expect(svc.callsOf('getWithdrawalChannels')).toEqual([{ type: '2' }])
   })
 
@@ -210,7 +246,8 @@ describe('payout accounts', () => {
     [{ real_name: '李四' }, '李四', ''],
     [{ real_name: null, qrcode_url: 'https://img.example/qr.png' }, '', 'https://img.example/qr.png'],
   ])('a payee record %j fills name %j and picture %j', async (payee, name, qr) => {
-    svc.answer = ((base) => (n: string, f: Record<string, any>) => (n === 'getPayoutAccount' ? okReply(payee) : base(n, f)))(svc.answer)
+    svc.answer = ((base) => (n: string, f: Record<string, any>) =>
+      n === 'getPayoutAccount' ? okReply(payee) : base(n, f))(svc.answer)
     const s = await open('/pages/wode/bindAccount/bindAccount')
     const b = page(s, '/pages/wode/bindAccount/bindAccount')
     expect((b.find('input[aria-label="真实姓名"]').element as HTMLInputElement).value).toBe(name)
@@ -220,7 +257,8 @@ describe('payout accounts', () => {
 
   it('sends and checks the code with the number of the record read here, not the stored one', async () => {
     svc.answer = ((base) => (n: string, f: Record<string, any>) => {
-      if (n === 'getPayoutAccount') return okReply({ real_name: '李四', qrcode_url: 'https://img.example/qr.png' })
+      if (n === 'getPayoutAccount')
+        return okReply({ real_name: '李四', qrcode_url: 'https://img.example/qr.png' })
       if (n === 'sendSmsCode') return okReply({ code: '1234' })
       return base(n, f)
     })(svc.answer)
@@ -238,7 +276,9 @@ describe('payout accounts', () => {
     await settle()
     expect(svc.callsOf('sendSmsCode')[0]).toMatchObject({ mobile: '13900000009', type: '3' })
     expect(svc.callsOf('checkSmsCode')).toEqual([{ mobile: '13900000009', code: '1234', type: '3' }])
-    expect(svc.callsOf('bindPayoutAccount')).toEqual([{ real_name: '李四', account_type: 'alipay', qrcode_url: 'https://img.example/qr.png' }])
+    expect(svc.callsOf('bindPayoutAccount')).toEqual([
+      { real_name: '李四', account_type: 'alipay', qrcode_url: 'https://img.example/qr.png' },
+    ])
     expect(noticeState.text).toBe('绑定成功')
   })
 
@@ -273,7 +313,15 @@ describe('payout accounts', () => {
     post.mockRejectedValueOnce(new Error('network'))
     screen = await openScreen({
       route: 'pages/tabBar/mys/mys',
-      chooseImage: [{ path: 'blob:qr', name: 'qr.png', size: 3, type: 'image/png', file: new File(['png'], 'qr.png', { type: 'image/png' }) }],
+      chooseImage: [
+        {
+          path: 'blob:qr',
+          name: 'qr.png',
+          size: 3,
+          type: 'image/png',
+          file: new File(['png'], 'qr.png', { type: 'image/png' }),
+        },
+      ],
     })
     navigateTo('/pages/wode/bindAccount/bindAccount')
     await settle()
@@ -285,7 +333,10 @@ describe('payout accounts', () => {
     await buttonOf(screen, '/pages/wode/bindAccount/bindAccount', '提交').trigger('click')
     await settle()
     expect(noticeState.text).toBe('图片上传中，请稍候')
-    finish({ status: 200, data: { code: 1, msg: 'ok', data: { id: 7, path: 'https://img.example/first.png' } } })
+    finish({
+      status: 200,
+      data: { code: 1, msg: 'ok', data: { id: 7, path: 'https://img.example/first.png' } },
+    })
     await settle()
     expect(b.find('.qo-bind__img').attributes('src')).toBe('https://img.example/first.png')
     await box().trigger('click')

@@ -37,7 +37,10 @@ async function locate(platformTag: PlatformTag) {
 
 describe('browser location fix', () => {
   it('converts the fix to gcj02 and, on Android, names the city through the map web service', async () => {
-    answerMap(200, { status: '1', regeocode: { addressComponent: { province: '广东省', city: '深圳市' }, formatted_address: 'x' } })
+    answerMap(200, {
+      status: '1',
+      regeocode: { addressComponent: { province: '广东省', city: '深圳市' }, formatted_address: 'x' },
+    })
     const fix = await locate('Android')
     // gcj02 lies a few hundred metres off WGS-84 in China
     expect(fix.longitude).not.toBeCloseTo(WGS.longitude, 3)
@@ -49,18 +52,48 @@ describe('browser location fix', () => {
   it.each([
     [
       'a city',
-      { country: '中国', province: '广东省', city: '深圳市', district: '福田区', citycode: '0755', streetNumber: { street: '福华三路', number: '88号' } },
+      {
+        country: '中国',
+        province: '广东省',
+        city: '深圳市',
+        district: '福田区',
+        citycode: '0755',
+        streetNumber: { street: '福华三路', number: '88号' },
+      },
       [{ name: '会展中心' }],
       ['中国', '广东省', '深圳市', '福田区', '福华三路', '88号', '会展中心', '0755'],
     ],
     // the service answers an empty list for a text it lacks; a municipality's city is its province
-    ['a municipality', { province: '北京市', city: [], district: '东城区', citycode: [], streetNumber: { street: [], number: [] } }, undefined, ['中国', '北京市', '北京市', '东城区', '', '', '', '']],
-  ])('the Android address record of %s holds its parts in the platform order', async (_, addressComponent, aois, parts) => {
-    answerMap(200, { status: '1', regeocode: { addressComponent, aois, formatted_address: 'x' } })
-    const fix = await locate('Android')
-    expect(Object.keys(fix.address!)).toEqual(['country', 'province', 'city', 'district', 'street', 'streetNum', 'poiName', 'cityCode'])
-    expect(Object.values(fix.address!)).toEqual(parts)
-  })
+    [
+      'a municipality',
+      {
+        province: '北京市',
+        city: [],
+        district: '东城区',
+        citycode: [],
+        streetNumber: { street: [], number: [] },
+      },
+      undefined,
+      ['中国', '北京市', '北京市', '东城区', '', '', '', ''],
+    ],
+  ])(
+    'the Android address record of %s holds its parts in the platform order',
+    async (_, addressComponent, aois, parts) => {
+      answerMap(200, { status: '1', regeocode: { addressComponent, aois, formatted_address: 'x' } })
+      const fix = await locate('Android')
+      expect(Object.keys(fix.address!)).toEqual([
+        'country',
+        'province',
+        'city',
+        'district',
+        'street',
+        'streetNum',
+        'poiName',
+        'cityCode',
+      ])
+      expect(Object.values(fix.address!)).toEqual(parts)
+    },
+  )
 
   it.each([
     ['the service refuses the lookup', 200, { status: '0', info: 'INVALID_USER_KEY' }],
@@ -92,7 +125,11 @@ describe('opening the map at an order address', () => {
     const open = vi.fn()
     vi.stubGlobal('open', open)
     createBrowserPlatform().openLocation({ latitude: 22.5, longitude: 113.9, name: '科技园 1&2', scale: 18 })
-    expect(open).toHaveBeenCalledWith(pageHost + '/marker?position=113.9,22.5&name=%E7%A7%91%E6%8A%80%E5%9B%AD%201%262', '_blank', 'noopener')
+    expect(open).toHaveBeenCalledWith(
+      pageHost + '/marker?position=113.9,22.5&name=%E7%A7%91%E6%8A%80%E5%9B%AD%201%262',
+      '_blank',
+      'noopener',
+    )
   })
 
   it('takes the public page unless the build names another, as the demo build does', () => {

@@ -20,7 +20,10 @@ describe('endpoint table', () => {
 
   it('merges the per-feature groups in order: later modules and the second group win', () => {
     const table = buildApiUrls([
-      [{ default: { post5c78c4772da97: '/first/a', post639449f82b710: '/first/take' } }, { default: { post5c78c4772da97: '/first/b' } }],
+      [
+        { default: { post5c78c4772da97: '/first/a', post639449f82b710: '/first/take' } },
+        { default: { post5c78c4772da97: '/first/b' } },
+      ],
       [
         { default: { post5c78c4772da97: '/second/user' } },
         // only a default record counts

@@ -62,7 +62,10 @@ describe('page behaviour', () => {
   })
 
   it.each([
-    [{ type: 'navigateTo', url: '/pages/wode/credit/credit?id=1' }, ['navigateTo', '/pages/wode/credit/credit?id=1']],
+    [
+      { type: 'navigateTo', url: '/pages/wode/credit/credit?id=1' },
+      ['navigateTo', '/pages/wode/credit/credit?id=1'],
+    ],
     [{ type: 'redirectTo', url: '/pages/login/start/start' }, ['redirectTo', '/pages/login/start/start']],
     [{ type: 'switchTab', url: '/pages/tabBar/mys/mys' }, ['switchTab', '/pages/tabBar/mys/mys']],
     [{ type: 'back', url: '1' }, ['navigateBack', 1]],
@@ -81,7 +84,11 @@ describe('page behaviour', () => {
     mixinToPlayVideo('https://v.example/a.mp4?x=1&y=2')
     expect(moves).toEqual([
       ['reLaunch', '/pages/tabBar/logon/logon'],
-      ['navigateTo', '/pages/vantro-built-in/playVideo/playVideo?src=' + encodeURIComponent('https://v.example/a.mp4?x=1&y=2')],
+      [
+        'navigateTo',
+        '/pages/vantro-built-in/playVideo/playVideo?src=' +
+          encodeURIComponent('https://v.example/a.mp4?x=1&y=2'),
+      ],
     ])
   })
 
@@ -90,14 +97,19 @@ describe('page behaviour', () => {
     singleImagePreview('a.png')
     multiImagePreview('b.png', ['a.png', 'b.png'], '')
     expect(fake.callsOf('makePhoneCall')).toEqual([['4001234567']])
-    expect(fake.callsOf('previewImage')).toEqual([[{ urls: ['a.png'], current: 'a.png' }], [{ urls: ['a.png', 'b.png'], current: 'b.png' }]])
+    expect(fake.callsOf('previewImage')).toEqual([
+      [{ urls: ['a.png'], current: 'a.png' }],
+      [{ urls: ['a.png', 'b.png'], current: 'b.png' }],
+    ])
   })
 
   it('syncPlatformApi waits for the operation and settles even when it fails', async () => {
     await syncPlatformApi('share', { provider: 'weixin' })
     expect(fake.callsOf('call')).toEqual([['share', { provider: 'weixin' }]])
     setPlatform(createFakePlatform({ share: new Error('share:fail') }))
-    await expect(syncPlatformApi('share', { provider: 'weixin' })).resolves.toMatchObject({ error: expect.any(Error) })
+    await expect(syncPlatformApi('share', { provider: 'weixin' })).resolves.toMatchObject({
+      error: expect.any(Error),
+    })
   })
 })
 
@@ -123,7 +135,10 @@ describe('app-wide events', () => {
     openImageCropping({ myImgUrl: 'blob:x', fileType: 'image/png' }, (r) => got.push(r))
     expect(moves[0]).toEqual([
       'navigateTo',
-      { url: '/pages/vantro-built-in/image-cropping/image-cropping', query: { rectHeight: 200, rectWidth: 200, myImgUrl: 'blob:x', fileType: 'image/png' } },
+      {
+        url: '/pages/vantro-built-in/image-cropping/image-cropping',
+        query: { rectHeight: 200, rectWidth: 200, myImgUrl: 'blob:x', fileType: 'image/png' },
+      },
     ])
     eventBus.emit('image-cropping-success', { name: 'cropping.png', path: 'blob:c' })
     eventBus.emit('image-cropping-success', false)
@@ -136,7 +151,10 @@ describe('app-wide events', () => {
 describe('pull-down refresh', () => {
   /** The page host on a pull-down route whose screen registers `handler`; gives the indicator's state. */
   async function host(route: string, handler: () => unknown) {
-    setTestScreen(route, defineComponent(() => (onPullDownRefresh(handler), () => h('div', 'screen'))))
+    setTestScreen(
+      route,
+      defineComponent(() => (onPullDownRefresh(handler), () => h('div', 'screen'))),
+    )
     const page = pageRecord(route, { id: 900, loaded: false })
     const wrapper = mount(PageHost, { props: { page } })
     await flushPromises()
@@ -161,7 +179,12 @@ describe('pull-down refresh', () => {
   it('ends it once the reload it started has answered, though the handler did not wait', async () => {
     let answer!: (r: unknown) => void
     const adapter = http.defaults.adapter
-    http.defaults.adapter = (config) => new Promise((r) => (answer = () => r({ data: { code: 1, msg: '', data: {} }, status: 200, statusText: 'OK', headers: {}, config })))
+    http.defaults.adapter = (config) =>
+      new Promise(
+        (r) =>
+          (answer = () =>
+            r({ data: { code: 1, msg: '', data: {} }, status: 200, statusText: 'OK', headers: {}, config })),
+      )
     try {
       const p = await host('pages/wode/dataMargin/dataMargin', () => void get('/r4218/x'))
       await p.start()

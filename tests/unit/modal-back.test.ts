@@ -30,19 +30,24 @@ describe('showModal and the back button', () => {
   it.each([
     ['with a cancel button', true, { confirm: false, cancel: true }, 'closed'],
     ['without a cancel button', false, undefined, 'open'],
-  ])('%s: back answers as cancelled or leaves it open, and the screen under it stays', async (_n, showCancel, answer, dialog) => {
-    tokenHolder.token = 'tok'
-    startRouter('pages/tabBar/homePage/homePage', true)
-    navigateTo('/pages/setUp/szsz/szsz')
-    let result: unknown
-    void showModal({ title: '提示', content: 'x', showCancel }).then((r) => (result = r))
-    await flushPromises()
-    browserBack()
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(result).toEqual(answer)
-    expect(routerState.stack.map((p) => p.route)).toEqual(['pages/setUp/szsz/szsz'])
-    const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
-    expect(shown ? 'open' : 'closed').toBe(dialog)
-  })
+  ])(
+    '%s: back answers as cancelled or leaves it open, and the screen under it stays',
+    async (_n, showCancel, answer, dialog) => {
+      tokenHolder.token = 'tok'
+      startRouter('pages/tabBar/homePage/homePage', true)
+      navigateTo('/pages/setUp/szsz/szsz')
+      let result: unknown
+      void showModal({ title: '提示', content: 'x', showCancel }).then((r) => (result = r))
+      await flushPromises()
+      browserBack()
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 50))
+      expect(result).toEqual(answer)
+      expect(routerState.stack.map((p) => p.route)).toEqual(['pages/setUp/szsz/szsz'])
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-dialog')].some(
+        (d) => d.style.display !== 'none',
+      )
+      expect(shown ? 'open' : 'closed').toBe(dialog)
+    },
+  )
 })

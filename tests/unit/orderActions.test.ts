@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  detailsTakeGate,
-  orderButtons,
-  orderStatusText,
-  type OrderLike,
-} from '@/composables/useOrderActions'
+import { detailsTakeGate, orderButtons, orderStatusText, type OrderLike } from '@/composables/useOrderActions'
 import { looksLikePhone } from '@/composables/orderActions/useCallCustomer'
 import { safeQrSrc } from '@/composables/orderActions/usePaymentQr'
 
@@ -26,8 +21,18 @@ describe('buttons by status', () => {
     ['10 appointed', o(10, { is_appoint: 1 }), ['details', 'door'], ['more', 'door']],
     ['11 not left', o(11), ['details', 'leave', 'note', 'quote'], ['more', 'leave', 'quote']],
     ['11 left before', o(11, { overhaul_type: '2' }), ['details', 'note', 'quote'], ['more', 'quote']],
-    ['12 buying parts', o(12, { overhaul_type: '2' }), ['details', 'note', 'complete12', 'door'], ['more', 'complete12', 'door']],
-    ['12 device back', o(12, { overhaul_type: '3' }), ['details', 'device', 'note', 'door'], ['more', 'device', 'door']],
+    [
+      '12 buying parts',
+      o(12, { overhaul_type: '2' }),
+      ['details', 'note', 'complete12', 'door'],
+      ['more', 'complete12', 'door'],
+    ],
+    [
+      '12 device back',
+      o(12, { overhaul_type: '3' }),
+      ['details', 'device', 'note', 'door'],
+      ['more', 'device', 'door'],
+    ],
     ['15 quoted', o(15), ['wx', 'details', 'note', 'start'], ['more', 'start']],
     ['20 in service', o(20), ['wx', 'details', 'complete'], ['wx', 'more', 'complete']],
     ['21 to pay', o(21), ['wx', 'details', 'pay'], ['wx', 'more', 'pay']],
@@ -53,7 +58,12 @@ describe('buttons by status', () => {
 })
 
 describe('take gate of order details', () => {
-  const u = (gongzuozhuangtai: unknown, certified: unknown, deposit_switch: unknown, is_deposit: unknown) => ({
+  const u = (
+    gongzuozhuangtai: unknown,
+    certified: unknown,
+    deposit_switch: unknown,
+    is_deposit: unknown,
+  ) => ({
     gongzuozhuangtai,
     certified,
     deposit_switch,
@@ -73,9 +83,18 @@ describe('take gate of order details', () => {
 
   it('reaches the audit states only when neither deposit rule nor the pass applies', () => {
     // working, deposit rule "1" with is_deposit other than 0/1 falls through to the audit tests
-    expect(detailsTakeGate(u('1', '-1', '1', '2'))).toEqual({ action: 'join', notice: '您还没有提交入驻申请，请先提交' })
-    expect(detailsTakeGate(u('1', '1', '1', '2'))).toEqual({ action: 'none', notice: '您的入驻申请正在审核中，暂时无法接单' })
-    expect(detailsTakeGate(u('1', '3', '1', '2'))).toEqual({ action: 'join', notice: '您的入驻申请审核失败，请重新提交' })
+    expect(detailsTakeGate(u('1', '-1', '1', '2'))).toEqual({
+      action: 'join',
+      notice: '您还没有提交入驻申请，请先提交',
+    })
+    expect(detailsTakeGate(u('1', '1', '1', '2'))).toEqual({
+      action: 'none',
+      notice: '您的入驻申请正在审核中，暂时无法接单',
+    })
+    expect(detailsTakeGate(u('1', '3', '1', '2'))).toEqual({
+      action: 'join',
+      notice: '您的入驻申请审核失败，请重新提交',
+    })
     expect(detailsTakeGate(u('1', '9', '1', '2'))).toEqual({ action: 'none' })
   })
 })

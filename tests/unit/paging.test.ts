@@ -29,7 +29,13 @@ beforeAll(async () => {
     if (fields.slow) await new Promise((r) => setTimeout(r, Number(fields.slow)))
     if (fields.fail) return fail('列表读取失败')
     if (fields.status) return reply.code(Number(fields.status)).send('error')
-    const odd: Record<string, unknown> = { null: null, text: 'text', record: {}, empty: [], junk: [null, 'x', 3, { aid: 1 }] }
+    const odd: Record<string, unknown> = {
+      null: null,
+      text: 'text',
+      record: {},
+      empty: [],
+      junk: [null, 'x', 3, { aid: 1 }],
+    }
     const data = forced ?? fields.data
     if (data) return ok(odd[data])
     const rows = ITEMS.map((r) => ({ ...r, tag: fields.tag ?? '' }))
@@ -120,24 +126,27 @@ describe('paged lists against the mock', () => {
     ['data null', { data: 'null' }, false],
     ['data text', { data: 'text' }, false],
     ['data {}', { data: 'record' }, false],
-  ])('a page answered with %s keeps the rows shown, says so, and the next bottom asks that page again', async (_name, fault, httpError) => {
-    const network = hideNetworkLog()
-    const { list, restart, bottom } = screen()
-    await restart({ tag: 'a' })
-    list.pagingListPostDataContent.value = { tag: 'a', ...fault }
-    await bottom()
-    expect(list.listDataLength.value).toBe(15)
-    expect(list.pagingListNoListData.value).toBe(false)
-    expect(list.pagingListLoadedAll.value).toBe(false)
-    expect(list.pagingListFailed.value).toBe(true)
-    expect(noticeState.text).toBe('网络异常，请稍后重试')
-    expect(network.lines().some((l) => l.includes(' 500 ('))).toBe(httpError)
-    list.pagingListPostDataContent.value = { tag: 'a' }
-    await bottom()
-    expect(list.listDataLength.value).toBe(30)
-    expect(list.pagingListFailed.value).toBe(false)
-    expect(seen.map((s) => s.fields.page)).toEqual(['1', '2', '2'])
-  })
+  ])(
+    'a page answered with %s keeps the rows shown, says so, and the next bottom asks that page again',
+    async (_name, fault, httpError) => {
+      const network = hideNetworkLog()
+      const { list, restart, bottom } = screen()
+      await restart({ tag: 'a' })
+      list.pagingListPostDataContent.value = { tag: 'a', ...fault }
+      await bottom()
+      expect(list.listDataLength.value).toBe(15)
+      expect(list.pagingListNoListData.value).toBe(false)
+      expect(list.pagingListLoadedAll.value).toBe(false)
+      expect(list.pagingListFailed.value).toBe(true)
+      expect(noticeState.text).toBe('网络异常，请稍后重试')
+      expect(network.lines().some((l) => l.includes(' 500 ('))).toBe(httpError)
+      list.pagingListPostDataContent.value = { tag: 'a' }
+      await bottom()
+      expect(list.listDataLength.value).toBe(30)
+      expect(list.pagingListFailed.value).toBe(false)
+      expect(seen.map((s) => s.fields.page)).toEqual(['1', '2', '2'])
+    },
+  )
 
   it('a pull-down answered with data null keeps the rows and says so; back in the app, the list on top asks again', async () => {
     const { list, restart, page } = screen()

@@ -38,7 +38,9 @@ async function loadClient(isDev: string) {
   return { ...client, pathOf }
 }
 
-async function seen(name: string): Promise<{ method: string; fields: Record<string, unknown>; headers: Record<string, string> }[]> {
+async function seen(
+  name: string,
+): Promise<{ method: string; fields: Record<string, unknown>; headers: Record<string, string> }[]> {
   return (await fetch(`${mock.url}/__mock/calls?name=${name}`)).json()
 }
 
@@ -134,7 +136,13 @@ describe('request client against the mock', () => {
       const c = await loadClient('2')
       await fault({ name: 'getUserInfo', ...how })
       const path = c.pathOf('getUserInfo')
-      const results = await Promise.all([c.get(path, {}), c.post(path, {}), c.dbGet(path, { x: 1 }), c.dbPost(path, {}), c.aGet(path, {})])
+      const results = await Promise.all([
+        c.get(path, {}),
+        c.post(path, {}),
+        c.dbGet(path, { x: 1 }),
+        c.dbPost(path, {}),
+        c.aGet(path, {}),
+      ])
       expect(results).toEqual([undefined, undefined, undefined, undefined, undefined])
       // the failure came from the exchange itself
       expect(network.lines().join('\n')).toContain('status' in how ? `${how.status} (` : 'socket hang up')
@@ -160,7 +168,11 @@ describe('request client against the mock', () => {
     c.tokenHolder.token = issueToken(demoWorker())
     const path = c.pathOf('getUserInfo')
     await fault({ name: 'getUserInfo', mode: 'delay', ms: 150, times: 1 })
-    const [first, repeat, other] = await Promise.all([c.dbPost(path, { a: 1, b: 2 }), c.dbPost(path, { b: 2, a: 1 }), c.dbPost(path, { a: 2 })])
+    const [first, repeat, other] = await Promise.all([
+      c.dbPost(path, { a: 1, b: 2 }),
+      c.dbPost(path, { b: 2, a: 1 }),
+      c.dbPost(path, { a: 2 }),
+    ])
     expect(c.isOk(first!.data)).toBe(true)
     expect(repeat).toBeUndefined()
     expect(c.isOk(other!.data)).toBe(true)
@@ -259,10 +271,22 @@ describe('what the worker is told when a request gets no reply', () => {
   })
 
   it.each([
-    ['the update check', 'getLatestAppVersion', async () => (await import('@/api/shared')).getLatestAppVersion(3)],
-    ['the payment poll', 'getOrderPaymentStatus', async () => (await import('@/api/orders')).getOrderPaymentStatus('SN1')],
+    [
+      'the update check',
+      'getLatestAppVersion',
+      async () => (await import('@/api/shared')).getLatestAppVersion(3),
+    ],
+    [
+      'the payment poll',
+      'getOrderPaymentStatus',
+      async () => (await import('@/api/orders')).getOrderPaymentStatus('SN1'),
+    ],
     ['the order counts', 'getOrderCounts', async () => (await import('@/api/orders')).getOrderCounts()],
-    ['the message badge', 'getMessageSummary', async () => (await import('@/api/shared')).getMessageSummary()],
+    [
+      'the message badge',
+      'getMessageSummary',
+      async () => (await import('@/api/shared')).getMessageSummary(),
+    ],
   ])('%s stays silent on failure, even right after a tap', async (_what, name, call) => {
     const c = await loadWithNotice()
     await fault({ name, mode: 'drop' })
@@ -320,7 +344,8 @@ describe("a screen's own read", () => {
 })
 
 describe('accepted', () => {
-  const envelope = (code: number | string, msg: unknown = '', data: unknown = { a: 1 }) => ({ data: { code, msg, data } }) as any
+  const envelope = (code: number | string, msg: unknown = '', data: unknown = { a: 1 }) =>
+    ({ data: { code, msg, data } }) as any
 
   it.each([1, '1', ' 1 '])('gives the reply of code %j and says nothing', async (code) => {
     const c = await loadClient('2')
@@ -368,7 +393,11 @@ describe('a request whose reply came never shows "网络异常"', () => {
     expect(router.topPage()?.route).toBe(FROM)
     noticeState.text = ''
     const told: string[] = []
-    const stop = watch(() => noticeState.seq, () => told.push(noticeState.text), { flush: 'sync' })
+    const stop = watch(
+      () => noticeState.seq,
+      () => told.push(noticeState.text),
+      { flush: 'sync' },
+    )
     return { ...c, router, testRouter, useSubmitLock, noticeState, told, stop }
   }
   /** The paid screen's code, fetched from a network that is `up` or not. */
@@ -407,7 +436,7 @@ describe('a request whose reply came never shows "网络异常"', () => {
     expect(lock.busy.value).toBe(false)
   })
 
-  it('the success\'s screen fetched before the submit: the reply opens it at once, nothing said', async () => {
+  it("the success's screen fetched before the submit: the reply opens it at once, nothing said", async () => {
     app = await loadApp()
     const net = paidScreen(app.testRouter)
     press()

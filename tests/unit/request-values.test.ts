@@ -6,7 +6,13 @@ const original = http.defaults.adapter
 
 /** Answers every request with this body text, as a server would send it. */
 function serve(body: string) {
-  const adapter: AxiosAdapter = async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config })
+  const adapter: AxiosAdapter = async (config) => ({
+    data: body,
+    status: 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  })
   http.defaults.adapter = adapter
 }
 

@@ -18,7 +18,11 @@ describe('richTextFormat where the DOM misparses', () => {
 
 describe('richTextFormat of a harmless article', () => {
   it.each([
-    ['a text that mentions javascript:', '<p>输入 <b>javascript:</b> 的链接不会打开</p>', '<b>javascript:</b>'],
+    [
+      'a text that mentions javascript:',
+      '<p>输入 <b>javascript:</b> 的链接不会打开</p>',
+      '<b>javascript:</b>',
+    ],
     ['a text that mentions onclick=', '<p>属性 <i> onclick=</i> 会被去掉</p>', '<i> onclick=</i>'],
   ])('keeps the markup of %s', (_name, html, kept) => {
     expect(richTextFormat(html)).toContain(kept)
@@ -33,12 +37,17 @@ describe('richTextFormat of a harmless article', () => {
     ['protocol-relative', '//cdn.example.invalid/b.png', '//cdn.example.invalid/b.png'],
   ])('a %s picture address %j shows from %j', (_name, src, shown) => {
     const out = richTextFormat(`<p><img src="${src}"></p>`)
-    expect(new DOMParser().parseFromString(out, 'text/html').querySelector('img')!.getAttribute('src')).toBe(shown)
+    expect(new DOMParser().parseFromString(out, 'text/html').querySelector('img')!.getAttribute('src')).toBe(
+      shown,
+    )
   })
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:image/png;base64,AAAA'])('a picture address %j is never put on the picture host', (src) => {
-    const out = richTextFormat(`<p><img src="${src}"></p>`)
-    expect(out).not.toContain(SETTINGS.hosts.image)
-    expect(out).not.toMatch(/javascript:/i)
-  })
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:image/png;base64,AAAA'])(
+    'a picture address %j is never put on the picture host',
+    (src) => {
+      const out = richTextFormat(`<p><img src="${src}"></p>`)
+      expect(out).not.toContain(SETTINGS.hosts.image)
+      expect(out).not.toMatch(/javascript:/i)
+    },
+  )
 })

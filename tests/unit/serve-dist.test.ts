@@ -67,7 +67,9 @@ describe('the server of npm start', () => {
   })
 
   it('caches hashed assets for a year and has the page revalidated', async () => {
-    expect((await get('/assets/app-1a2b.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect((await get('/assets/app-1a2b.js')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    )
     const page = await get('/')
     expect(page.body).toBe('raw html')
     expect(page.headers['cache-control']).toBe('no-cache')
@@ -95,7 +97,11 @@ describe('revalidation', () => {
     expect(first.headers.etag).toMatch(/^"[\w-]+"$/)
     expect(new Date(first.headers['last-modified']!).getTime()).not.toBeNaN()
 
-    for (const ask of [{ 'if-none-match': first.headers.etag! }, { 'if-none-match': `"other", W/${first.headers.etag}` }, { 'if-modified-since': first.headers['last-modified']! }]) {
+    for (const ask of [
+      { 'if-none-match': first.headers.etag! },
+      { 'if-none-match': `"other", W/${first.headers.etag}` },
+      { 'if-modified-since': first.headers['last-modified']! },
+    ]) {
       const again = await get('/logo.png', undefined, ask)
       expect(again.status, JSON.stringify(ask)).toBe(304)
       expect(again.body).toBe('')
@@ -107,14 +113,20 @@ describe('revalidation', () => {
   it('a changed file, or a tag that does not match, is sent whole', async () => {
     const before = await get('/logo.png')
     // a tag that does not match wins over a date that would
-    const stale = await get('/logo.png', undefined, { 'if-none-match': '"other"', 'if-modified-since': before.headers['last-modified']! })
+    const stale = await get('/logo.png', undefined, {
+      'if-none-match': '"other"',
+      'if-modified-since': before.headers['last-modified']!,
+    })
     expect(stale.status).toBe(200)
     expect(stale.body).toBe('picture v1')
 
     writeFileSync(join(dir, 'logo.png'), 'picture v2')
     const later = new Date(Date.now() + 60_000)
     utimesSync(join(dir, 'logo.png'), later, later)
-    for (const ask of [{ 'if-none-match': before.headers.etag! }, { 'if-modified-since': before.headers['last-modified']! }]) {
+    for (const ask of [
+      { 'if-none-match': before.headers.etag! },
+      { 'if-modified-since': before.headers['last-modified']! },
+    ]) {
       const changed = await get('/logo.png', undefined, ask)
       expect(changed.status, JSON.stringify(ask)).toBe(200)
       expect(changed.body).toBe('picture v2')
@@ -134,10 +146,19 @@ describe('revalidation', () => {
 })
 
 describe('the page policy header', () => {
-  const page = (content: string) => `<head><meta http-equiv="Content-Security-Policy" content="${content}"><title>x</title></head>`
+  const page = (content: string) =>
+    `<head><meta http-equiv="Content-Security-Policy" content="${content}"><title>x</title></head>`
   it.each([
-    ['the build policy, decoded, with framing refused', page('default-src &#39;self&#39;; img-src &#39;self&#39; data:'), "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'"],
-    ['a framing rule of the page is replaced, not doubled', page('default-src &#39;self&#39;; frame-ancestors *'), "default-src 'self'; frame-ancestors 'none'"],
+    [
+      'the build policy, decoded, with framing refused',
+      page('default-src &#39;self&#39;; img-src &#39;self&#39; data:'),
+      "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'",
+    ],
+    [
+      'a framing rule of the page is replaced, not doubled',
+      page('default-src &#39;self&#39;; frame-ancestors *'),
+      "default-src 'self'; frame-ancestors 'none'",
+    ],
     ['no policy in the page: no header', '<head><title>x</title></head>', ''],
   ])('%s', (_name, html, header) => {
     expect(pagePolicyHeader(html)).toBe(header)

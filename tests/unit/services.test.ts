@@ -45,7 +45,12 @@ describe('translation lookup', () => {
   it('the table maps texts to themselves apart from the weekday, "s张" and two template keys', () => {
     const odd = Object.entries(MESSAGES['zh-Hans']).filter(([k, v]) => k !== v)
     expect(odd).toHaveLength(10)
-    expect(Object.keys(LIST_FOOTER_MESSAGES.zh)).toEqual(['上拉显示更多', '正在加载...', '—— 我也是有底线的 ——', '没有更多数据了'])
+    expect(Object.keys(LIST_FOOTER_MESSAGES.zh)).toEqual([
+      '上拉显示更多',
+      '正在加载...',
+      '—— 我也是有底线的 ——',
+      '没有更多数据了',
+    ])
   })
 })
 
@@ -227,17 +232,20 @@ describe('constants read from the device once at load', () => {
     ['ios', 'zh-Hans', 'IOS', 'zh-Hans'],
     ['devtools', 'zh-Hans', 'IOS', 'zh-Hans'],
     ['web', 'en', 'IOS', undefined],
-  ])('system %s / %s: Accept-Platform %s, LOCALE %s, texts still Chinese', async (sysPlatform, language, header, locale) => {
-    vi.resetModules()
-    const { setPlatform } = await import('@/platform')
-    const { createFakePlatform } = await import('@/platform/fake')
-    setPlatform(createFakePlatform({ system: { platform: sysPlatform, language } }))
-    const c = await import('@/config/constants')
-    const i18nFresh = await import('@/framework/i18n')
-    expect(c.ACCEPT_PLATFORM).toBe(header)
-    expect(c.SYSTEM_CONFIG.platform).toBe(header)
-    expect(c.LOCALE?.value).toBe(locale)
-    expect(i18nFresh.t('请选择时间')).toBe('请选择时间')
-    expect(i18nFresh.i18n.locale).toBe('zh-Hans')
-  })
+  ])(
+    'system %s / %s: Accept-Platform %s, LOCALE %s, texts still Chinese',
+    async (sysPlatform, language, header, locale) => {
+      vi.resetModules()
+      const { setPlatform } = await import('@/platform')
+      const { createFakePlatform } = await import('@/platform/fake')
+      setPlatform(createFakePlatform({ system: { platform: sysPlatform, language } }))
+      const c = await import('@/config/constants')
+      const i18nFresh = await import('@/framework/i18n')
+      expect(c.ACCEPT_PLATFORM).toBe(header)
+      expect(c.SYSTEM_CONFIG.platform).toBe(header)
+      expect(c.LOCALE?.value).toBe(locale)
+      expect(i18nFresh.t('请选择时间')).toBe('请选择时间')
+      expect(i18nFresh.i18n.locale).toBe('zh-Hans')
+    },
+  )
 })

@@ -54,11 +54,31 @@ describe('launch', () => {
 
     appLaunch()
     // ready synchronously, before the router opens the first screen
-    expect(launchData).toEqual({ StatusBar: 30, CustomBar: 80, unitRatio: 2, StatusBarRpx: 60, CustomBarRpx: 160 })
+    expect(launchData).toEqual({
+      StatusBar: 30,
+      CustomBar: 80,
+      unitRatio: 2,
+      StatusBarRpx: 60,
+      CustomBarRpx: 160,
+    })
     expect(tokenWhenMeasured).toBe('tok-1')
     await flush()
-    const seq = ops().filter((o) => ['getSystemInfoSync', 'createPermissionListener', 'lockOrientation', 'getInstalledVersion', 'onPushClick'].includes(o))
-    expect(seq.slice(0, 5)).toEqual(['getSystemInfoSync', 'createPermissionListener', 'lockOrientation', 'getInstalledVersion', 'onPushClick'])
+    const seq = ops().filter((o) =>
+      [
+        'getSystemInfoSync',
+        'createPermissionListener',
+        'lockOrientation',
+        'getInstalledVersion',
+        'onPushClick',
+      ].includes(o),
+    )
+    expect(seq.slice(0, 5)).toEqual([
+      'getSystemInfoSync',
+      'createPermissionListener',
+      'lockOrientation',
+      'getInstalledVersion',
+      'onPushClick',
+    ])
     expect(f.callsOf('lockOrientation')).toEqual([['portrait-primary']])
     expect(version.calls).toEqual([3])
   })
@@ -67,16 +87,19 @@ describe('launch', () => {
     ['Android', 'android', 50, 1, 3],
     ['IOS', 'ios', 45, 0, 2],
     ['Web', 'web', 45, 0, 2],
-  ] as const)('%s (%s): CustomBar is StatusBar + %s, listener started %s times, client %s', async (tag, plat, extra, listeners, client) => {
-    device({ tag, system: { platform: plat, statusBarHeight: 20, windowWidth: 390 } })
-    appLaunch()
-    await flush()
-    expect(launchData.CustomBar).toBe(20 + extra)
-    expect(launchData.unitRatio).toBeCloseTo(750 / 390)
-    expect(launchData.CustomBarRpx).toBeCloseTo((20 + extra) * (750 / 390))
-    expect(fake.callsOf('createPermissionListener')).toHaveLength(listeners)
-    expect(version.calls).toEqual([client])
-  })
+  ] as const)(
+    '%s (%s): CustomBar is StatusBar + %s, listener started %s times, client %s',
+    async (tag, plat, extra, listeners, client) => {
+      device({ tag, system: { platform: plat, statusBarHeight: 20, windowWidth: 390 } })
+      appLaunch()
+      await flush()
+      expect(launchData.CustomBar).toBe(20 + extra)
+      expect(launchData.unitRatio).toBeCloseTo(750 / 390)
+      expect(launchData.CustomBarRpx).toBeCloseTo((20 + extra) * (750 / 390))
+      expect(fake.callsOf('createPermissionListener')).toHaveLength(listeners)
+      expect(version.calls).toEqual([client])
+    },
+  )
 
   it('a push tap opens the message centre', () => {
     device()
@@ -111,12 +134,19 @@ describe('foregrounding', () => {
 })
 
 describe('update check', () => {
-  const reply = (data: Record<string, unknown>, code: number | string = 1) => ({ code, msg: '', data: { version_name: '2.0.1', url: 'https://u.test/a.wgt', readme: '修复问题', is_force: 0, ...data } })
+  const reply = (data: Record<string, unknown>, code: number | string = 1) => ({
+    code,
+    msg: '',
+    data: { version_name: '2.0.1', url: 'https://u.test/a.wgt', readme: '修复问题', is_force: 0, ...data },
+  })
   function dialogs(answers: { update?: boolean; restart?: boolean } = {}) {
     const seen: string[] = []
     const d: UpdateDialogs & { seen: string[] } = {
       seen,
-      offerUpdate: async ({ force }) => (seen.push(force ? 'update-forced' : 'update'), answers.update ?? true),
+      offerUpdate: async ({ force }) => (
+        seen.push(force ? 'update-forced' : 'update'),
+        answers.update ?? true
+      ),
       offerRestart: async () => (seen.push('restart'), answers.restart ?? true),
     }
     return d
@@ -128,24 +158,204 @@ describe('update check', () => {
 
   it.each([
     // label, device, reply data, dialog answers, outcome, downloads, installs, dialogs seen, restarted
-    ['type 1 equal version does nothing', { tag: 'Android' }, { type: 1, version: 200 }, {}, 'latest', 0, 0, [], false],
-    ['type 2 equal version does nothing', { tag: 'Android' }, { type: 2, version: '200' }, {}, 'latest', 0, 0, [], false],
-    ['older version does nothing', { tag: 'Android' }, { type: 2, version: 199 }, {}, 'latest', 0, 0, [], false],
-    ['version as text compared as a number', { tag: 'Android' }, { type: 1, version: '1000' }, {}, 'installed', 1, 1, ['restart'], true],
-    ['type 1: download 200, install, restart accepted', { tag: 'Android' }, { type: 1, version: 201 }, {}, 'installed', 1, 1, ['restart'], true],
-    ['type 1: restart declined keeps running', { tag: 'IOS' }, { type: 1, version: 201 }, { restart: false }, 'installed', 1, 1, ['restart'], false],
-    ['type 1: 404 stops', { tag: 'Android', download: statuses(404) }, { type: 1, version: 201 }, {}, 'failed', 1, 0, [], false],
-    ['type 1: 400 on Android retries once', { tag: 'Android', download: statuses(400, 400) }, { type: 1, version: 201 }, {}, 'failed', 2, 0, [], false],
-    ['type 1: 400 then 200 on Android installs and offers the restart', { tag: 'Android', download: statuses(400, 200) }, { type: 1, version: 201 }, {}, 'installed', 2, 1, ['restart'], true],
-    ['type 1: 400 on iOS stops', { tag: 'IOS', download: statuses(400) }, { type: 1, version: 201 }, {}, 'failed', 1, 0, [], false],
-    ['type 1: 400 on Android without url stops', { tag: 'Android', download: statuses(400) }, { type: 1, version: 201, url: '' }, {}, 'failed', 1, 0, [], false],
-    ['type 1: failed install on Android is tried once more', { tag: 'Android', install: new Error('install:fail') }, { type: 1, version: 201 }, {}, 'failed', 2, 2, [], false],
-    ['type 1: failed install on iOS is not retried', { tag: 'IOS', install: new Error('install:fail') }, { type: 1, version: 201 }, {}, 'failed', 1, 1, [], false],
-    ['type 2: offered with cancel, accepted, installed, restart', { tag: 'Android' }, { type: 2, version: 201 }, {}, 'installed', 1, 1, ['update', 'restart'], true],
-    ['type 2: is_force 1 offers "更新" alone', { tag: 'Android' }, { type: 2, version: 201, is_force: 1 }, {}, 'installed', 1, 1, ['update-forced', 'restart'], true],
-    ['type 2: cancelled', { tag: 'Android' }, { type: 2, version: 201 }, { update: false }, 'declined', 0, 0, ['update'], false],
-    ['type 2: failed download is silent', { tag: 'Android', download: statuses(500) }, { type: 2, version: 201 }, {}, 'failed', 1, 0, ['update'], false],
-    ['type 2: failed install is not retried', { tag: 'Android', install: new Error('x') }, { type: 2, version: 201 }, {}, 'failed', 1, 1, ['update'], false],
+    [
+      'type 1 equal version does nothing',
+      { tag: 'Android' },
+      { type: 1, version: 200 },
+      {},
+      'latest',
+      0,
+      0,
+      [],
+      false,
+    ],
+    [
+      'type 2 equal version does nothing',
+      { tag: 'Android' },
+      { type: 2, version: '200' },
+      {},
+      'latest',
+      0,
+      0,
+      [],
+      false,
+    ],
+    [
+      'older version does nothing',
+      { tag: 'Android' },
+      { type: 2, version: 199 },
+      {},
+      'latest',
+      0,
+      0,
+      [],
+      false,
+    ],
+    [
+      'version as text compared as a number',
+      { tag: 'Android' },
+      { type: 1, version: '1000' },
+      {},
+      'installed',
+      1,
+      1,
+      ['restart'],
+      true,
+    ],
+    [
+      'type 1: download 200, install, restart accepted',
+      { tag: 'Android' },
+      { type: 1, version: 201 },
+      {},
+      'installed',
+      1,
+      1,
+      ['restart'],
+      true,
+    ],
+    [
+      'type 1: restart declined keeps running',
+      { tag: 'IOS' },
+      { type: 1, version: 201 },
+      { restart: false },
+      'installed',
+      1,
+      1,
+      ['restart'],
+      false,
+    ],
+    [
+      'type 1: 404 stops',
+      { tag: 'Android', download: statuses(404) },
+      { type: 1, version: 201 },
+      {},
+      'failed',
+      1,
+      0,
+      [],
+      false,
+    ],
+    [
+      'type 1: 400 on Android retries once',
+      { tag: 'Android', download: statuses(400, 400) },
+      { type: 1, version: 201 },
+      {},
+      'failed',
+      2,
+      0,
+      [],
+      false,
+    ],
+    [
+      'type 1: 400 then 200 on Android installs and offers the restart',
+      { tag: 'Android', download: statuses(400, 200) },
+      { type: 1, version: 201 },
+      {},
+      'installed',
+      2,
+      1,
+      ['restart'],
+      true,
+    ],
+    [
+      'type 1: 400 on iOS stops',
+      { tag: 'IOS', download: statuses(400) },
+      { type: 1, version: 201 },
+      {},
+      'failed',
+      1,
+      0,
+      [],
+      false,
+    ],
+    [
+      'type 1: 400 on Android without url stops',
+      { tag: 'Android', download: statuses(400) },
+      { type: 1, version: 201, url: '' },
+      {},
+      'failed',
+      1,
+      0,
+      [],
+      false,
+    ],
+    [
+      'type 1: failed install on Android is tried once more',
+      { tag: 'Android', install: new Error('install:fail') },
+      { type: 1, version: 201 },
+      {},
+      'failed',
+      2,
+      2,
+      [],
+      false,
+    ],
+    [
+      'type 1: failed install on iOS is not retried',
+      { tag: 'IOS', install: new Error('install:fail') },
+      { type: 1, version: 201 },
+      {},
+      'failed',
+      1,
+      1,
+      [],
+      false,
+    ],
+    [
+      'type 2: offered with cancel, accepted, installed, restart',
+      { tag: 'Android' },
+      { type: 2, version: 201 },
+      {},
+      'installed',
+      1,
+      1,
+      ['update', 'restart'],
+      true,
+    ],
+    [
+      'type 2: is_force 1 offers "更新" alone',
+      { tag: 'Android' },
+      { type: 2, version: 201, is_force: 1 },
+      {},
+      'installed',
+      1,
+      1,
+      ['update-forced', 'restart'],
+      true,
+    ],
+    [
+      'type 2: cancelled',
+      { tag: 'Android' },
+      { type: 2, version: 201 },
+      { update: false },
+      'declined',
+      0,
+      0,
+      ['update'],
+      false,
+    ],
+    [
+      'type 2: failed download is silent',
+      { tag: 'Android', download: statuses(500) },
+      { type: 2, version: 201 },
+      {},
+      'failed',
+      1,
+      0,
+      ['update'],
+      false,
+    ],
+    [
+      'type 2: failed install is not retried',
+      { tag: 'Android', install: new Error('x') },
+      { type: 2, version: 201 },
+      {},
+      'failed',
+      1,
+      1,
+      ['update'],
+      false,
+    ],
   ] as const)('%s', async (_l, dev, data, answers, outcome, downloads, installs, seen, restarted) => {
     device(dev as FakeOptions)
     version.reply = reply(data)
@@ -163,14 +373,18 @@ describe('update check', () => {
   it.each([
     ['no reply', undefined],
     ['a refused reply', { code: 0, msg: '失败', data: [] }],
-    ['code as text "1" counts', { code: '1', msg: '', data: { type: 1, version: 300, url: 'https://u.test/a.wgt', version_name: 'x' } }],
+    [
+      'code as text "1" counts',
+      { code: '1', msg: '', data: { type: 1, version: 300, url: 'https://u.test/a.wgt', version_name: 'x' } },
+    ],
   ])('%s', async (label, r) => {
     device()
     version.reply = r
     const d = dialogs()
     const out = await handleTestingVersion(d)
     expect(out).toBe(label.startsWith('code') ? 'installed' : 'failed')
-    if (out === 'failed') expect(fake.calls.filter((c) => c.op === 'showToast' || c.op === 'downloadFile')).toEqual([])
+    if (out === 'failed')
+      expect(fake.calls.filter((c) => c.op === 'showToast' || c.op === 'downloadFile')).toEqual([])
   })
 })
 
@@ -182,7 +396,8 @@ describe('permission notice', () => {
     permissionListener()
     return f
   }
-  const namesOf = (url: string) => decodeURIComponent(new URL(url, 'http://x/').searchParams.get('tips') ?? '').split(',')
+  const namesOf = (url: string) =>
+    decodeURIComponent(new URL(url, 'http://x/').searchParams.get('tips') ?? '').split(',')
 
   it('shows one window for the known permissions, in request order, placed below the status bar', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -191,7 +406,14 @@ describe('permission notice', () => {
     expect(f.overlays).toHaveLength(1)
     expect(f.overlays[0].url).toMatch(/static\/permissionTips\.html\?tips=/)
     expect(namesOf(f.overlays[0].url)).toEqual([WRITE, READ])
-    expect(f.overlays[0].opts).toEqual({ id: 'permissionTips', left: 0, top: 24, width: 360, height: 756, transparent: true })
+    expect(f.overlays[0].opts).toEqual({
+      id: 'permissionTips',
+      left: 0,
+      top: 24,
+      width: 360,
+      height: 756,
+      transparent: true,
+    })
     expect(console.warn).toHaveBeenCalledWith('android.permission.FOO未配置提示语')
     f.permission.complete!({})
     expect(f.overlays[0].closed).toBe(true)
@@ -221,12 +443,30 @@ describe('app-update component', () => {
     const settle = async () => {
       for (let i = 0; i < 5; i++) await flush()
     }
-    const buttons = () => [...document.querySelectorAll('.app-update .van-dialog__footer button')].map((b) => b.textContent?.trim())
+    const buttons = () =>
+      [...document.querySelectorAll('.app-update .van-dialog__footer button')].map((b) =>
+        b.textContent?.trim(),
+      )
     const tap = (text: string) =>
-      ([...document.querySelectorAll('.app-update .van-dialog__footer button')] as HTMLElement[]).find((b) => b.textContent?.trim() === text)!.click()
+      ([...document.querySelectorAll('.app-update .van-dialog__footer button')] as HTMLElement[])
+        .find((b) => b.textContent?.trim() === text)!
+        .click()
 
-    expect(document.querySelector('.app-update')?.getAttribute('style') ?? 'display: none').toMatch(/display: none/)
-    version.reply = { code: 1, msg: '', data: { type: 2, version: 201, version_name: '2.0.1', url: 'https://u.test/a.wgt', is_force: 1, readme: '修复了若干问题' } }
+    expect(document.querySelector('.app-update')?.getAttribute('style') ?? 'display: none').toMatch(
+      /display: none/,
+    )
+    version.reply = {
+      code: 1,
+      msg: '',
+      data: {
+        type: 2,
+        version: 201,
+        version_name: '2.0.1',
+        url: 'https://u.test/a.wgt',
+        is_force: 1,
+        readme: '修复了若干问题',
+      },
+    }
     const run = (w.vm as unknown as { checkAppUpdate(): Promise<void> }).checkAppUpdate()
     await settle()
     expect(document.querySelector('.app-update .van-dialog__header')?.textContent).toBe('更新提示')
@@ -234,7 +474,9 @@ describe('app-update component', () => {
     expect(buttons()).toEqual(['更新'])
     tap('更新')
     await settle()
-    expect(document.querySelector('.app-update .van-dialog__message')?.textContent).toBe('已准备好新版本,是否重启体验新版?')
+    expect(document.querySelector('.app-update .van-dialog__message')?.textContent).toBe(
+      '已准备好新版本,是否重启体验新版?',
+    )
     expect(buttons()).toEqual(['取消', '重启'])
     tap('重启')
     await run

@@ -15,7 +15,16 @@ import { onHide, onLoad, onShow, onUnload } from '@/framework/page'
 import { info } from '@/framework/notice'
 import SCREEN_FILES from 'virtual:screen-files'
 import { parseAddress, toHash } from '@/framework/address'
-import { navigateBack, navigateTo, reLaunch, redirectTo, routerState, startRouter, switchTab, topPage } from '@/framework/router'
+import {
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  routerState,
+  startRouter,
+  switchTab,
+  topPage,
+} from '@/framework/router'
 import { resetRouter, setTestScreen } from '../helpers/router'
 
 let fake: FakePlatform

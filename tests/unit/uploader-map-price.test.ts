@@ -28,16 +28,24 @@ describe('ImageUploader', () => {
   })
 
   /** Answers each upload after the delay its file name asks for; "bad" names fail. */
-  function serveUploads(delays: Record<string, number>, failing: Record<string, 'http' | 'code' | 'network'> = {}) {
+  function serveUploads(
+    delays: Record<string, number>,
+    failing: Record<string, 'http' | 'code' | 'network'> = {},
+  ) {
     const adapter: AxiosAdapter = async (config) => {
       const file = (config.data as FormData).get('file') as File
       seen.push({ name: file.name, config })
       await new Promise((r) => setTimeout(r, delays[file.name] ?? 0))
       const how = failing[file.name]
       if (how === 'network') throw new Error('Network Error')
-      if (how === 'http') return Promise.reject(Object.assign(new Error('500'), { response: reply(config, 'error', 500) }))
+      if (how === 'http')
+        return Promise.reject(Object.assign(new Error('500'), { response: reply(config, 'error', 500) }))
       if (how === 'code') return reply(config, { code: 0, msg: '上传失败', data: [] })
-      return reply(config, { code: '1', msg: 'ok', data: { id: 'id-' + file.name, path: 'https://img.test/' + file.name } })
+      return reply(config, {
+        code: '1',
+        msg: 'ok',
+        data: { id: 'id-' + file.name, path: 'https://img.test/' + file.name },
+      })
     }
     http.defaults.adapter = adapter
   }
@@ -47,7 +55,11 @@ describe('ImageUploader', () => {
     const complete = vi.fn<(r: UploadedFile[]) => void>()
     const cropped = { name: 'cropping.png', path: 'blob:crop-1' }
     await new ImageUploader(
-      [{ path: 'blob:a', file: new File(['aa'], 'a.png', { type: 'image/png' }) }, { path: '_doc/b.jpg' }, cropped],
+      [
+        { path: 'blob:a', file: new File(['aa'], 'a.png', { type: 'image/png' }) },
+        { path: '_doc/b.jpg' },
+        cropped,
+      ],
       { complete },
     ).finished
     expect(complete).toHaveBeenCalledTimes(1)
@@ -68,18 +80,24 @@ describe('ImageUploader', () => {
     }
   })
 
-  it.each(['http', 'code', 'network'] as const)('marks a file whose upload fails (%s) and still completes', async (how) => {
-    serveUploads({ 'a.png': 0, 'b.jpg': 0 }, { 'a.png': how })
-    const complete = vi.fn<(r: UploadedFile[]) => void>()
-    await new ImageUploader([{ path: 'x/a.png', file: new Blob(['a'], { type: 'image/png' }) }, { path: '_doc/b.jpg' }], {
-      complete,
-    }).finished
-    expect(complete).toHaveBeenCalledTimes(1)
-    expect(complete.mock.calls[0][0]).toEqual([
-      { id: '', path: '', failed: true },
-      { id: 'id-b.jpg', path: 'https://img.test/b.jpg' },
-    ])
-  })
+  it.each(['http', 'code', 'network'] as const)(
+    'marks a file whose upload fails (%s) and still completes',
+    async (how) => {
+      serveUploads({ 'a.png': 0, 'b.jpg': 0 }, { 'a.png': how })
+      const complete = vi.fn<(r: UploadedFile[]) => void>()
+      await new ImageUploader(
+        [{ path: 'x/a.png', file: new Blob(['a'], { type: 'image/png' }) }, { path: '_doc/b.jpg' }],
+        {
+          complete,
+        },
+      ).finished
+      expect(complete).toHaveBeenCalledTimes(1)
+      expect(complete.mock.calls[0][0]).toEqual([
+        { id: '', path: '', failed: true },
+        { id: 'id-b.jpg', path: 'https://img.test/b.jpg' },
+      ])
+    },
+  )
 
   it('a file the device cannot read fails without a request', async () => {
     serveUploads({})
@@ -101,7 +119,10 @@ describe('MapService.getRegeo', () => {
     const calls: InternalAxiosRequestConfig[] = []
     mapHttp.defaults.adapter = async (config) => {
       calls.push(config)
-      if (status !== 200) return Promise.reject(Object.assign(new Error(String(status)), { response: reply(config, body, status) }))
+      if (status !== 200)
+        return Promise.reject(
+          Object.assign(new Error(String(status)), { response: reply(config, body, status) }),
+        )
       return reply(config, body)
     }
     return calls

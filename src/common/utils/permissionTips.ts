@@ -12,13 +12,41 @@ interface PermissionTip {
 }
 
 const PERMISSION_TIPS: readonly PermissionTip[] = [
-  { keyName: 'android.permission.INTERNET', title: '使用网络权限', content: '与服务器进行数据交换，如同步用户数据、获取最新信息等' },
-  { keyName: 'android.permission.READ_EXTERNAL_STORAGE', title: '读写SD卡权限', content: '访问用户的媒体库，如照片相册等' },
-  { keyName: 'android.permission.WRITE_EXTERNAL_STORAGE', title: '读写SD卡权限', content: '访问用户的媒体库，如照片相册等' },
-  { keyName: 'android.permission.READ_PHONE_STATE', title: '读取设备标识权限', content: '根据设备特征提供定制化的用户体验' },
-  { keyName: 'android.permission.CAMERA', title: '拍照权限', content: '请求相机权限，使用相机,用于扫描二维码或者上传图片' },
-  { keyName: 'android.permission.ACCESS_COARSE_LOCATION', title: '定位权限', content: '根据用户的位置为用户展示附近的服务' },
-  { keyName: 'android.permission.CALL_PHONE', title: '拨打电话权限', content: '请求拨打电话权限，用于联系师傅或者平台' },
+  {
+    keyName: 'android.permission.INTERNET',
+    title: '使用网络权限',
+    content: '与服务器进行数据交换，如同步用户数据、获取最新信息等',
+  },
+  {
+    keyName: 'android.permission.READ_EXTERNAL_STORAGE',
+    title: '读写SD卡权限',
+    content: '访问用户的媒体库，如照片相册等',
+  },
+  {
+    keyName: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    title: '读写SD卡权限',
+    content: '访问用户的媒体库，如照片相册等',
+  },
+  {
+    keyName: 'android.permission.READ_PHONE_STATE',
+    title: '读取设备标识权限',
+    content: '根据设备特征提供定制化的用户体验',
+  },
+  {
+    keyName: 'android.permission.CAMERA',
+    title: '拍照权限',
+    content: '请求相机权限，使用相机,用于扫描二维码或者上传图片',
+  },
+  {
+    keyName: 'android.permission.ACCESS_COARSE_LOCATION',
+    title: '定位权限',
+    content: '根据用户的位置为用户展示附近的服务',
+  },
+  {
+    keyName: 'android.permission.CALL_PHONE',
+    title: '拨打电话权限',
+    content: '请求拨打电话权限，用于联系师傅或者平台',
+  },
 ]
 
 const NOTICE_PAGE = 'static/permissionTips.html'

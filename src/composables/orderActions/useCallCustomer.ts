@@ -25,7 +25,8 @@ export function useCallCustomer({ show, target }: ActionContext) {
       lock.hold()
       show.call = false
       const data = reply.data
-      const n = data && typeof data === 'object' ? (data as { bind_xiaohao?: unknown }).bind_xiaohao : undefined
+      const n =
+        data && typeof data === 'object' ? (data as { bind_xiaohao?: unknown }).bind_xiaohao : undefined
       if (looksLikePhone(n)) callMobile(String(n))
     })
   }

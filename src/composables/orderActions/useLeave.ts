@@ -26,7 +26,12 @@ export function useLeave({ screen, show, target, reload }: ActionContext) {
       if (screen === 'tab' && leave_id.value === '3') {
         // the take-back screen records the device and leaves the site itself
         show.leave = false
-        if (navigateTo({ url: '/pages/wode/uploadDetection/uploadDetection', query: { sn: target.aid, leave_id: '3' } }))
+        if (
+          navigateTo({
+            url: '/pages/wode/uploadDetection/uploadDetection',
+            query: { sn: target.aid, leave_id: '3' },
+          })
+        )
           lock.hold()
         return
       }

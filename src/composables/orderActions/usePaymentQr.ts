@@ -3,7 +3,13 @@
  * that closes it once paid.
  */
 import { computed, ref } from 'vue'
-import { createPaymentQrCode, getOrderPaymentStatus, getPaymentMerchants, type PaymentMerchant, type PayType } from '@/api/orders'
+import {
+  createPaymentQrCode,
+  getOrderPaymentStatus,
+  getPaymentMerchants,
+  type PaymentMerchant,
+  type PayType,
+} from '@/api/orders'
 import { isLoopback } from '@/config/settings'
 import { isOk } from '@/config/request'
 import { info } from '@/framework/notice'
@@ -73,7 +79,12 @@ export function usePaymentQr({ screen, show, target, reload, timers }: ActionCon
   }
   async function postEWMFunc(first?: boolean): Promise<boolean> {
     const number = first ? String(merchantList.value[0]?.number ?? '') : merchantValue.value
-    const res = await createPaymentQrCode({ order_sn: target.order_sn, aid: target.aid, type: pay_id.value as PayType, number })
+    const res = await createPaymentQrCode({
+      order_sn: target.order_sn,
+      aid: target.aid,
+      type: pay_id.value as PayType,
+      number,
+    })
     if (!res) return false
     if (!isOk(res.data)) return (info(res.data.msg), false)
     qrReply.value = res.data.data

@@ -14,7 +14,11 @@ function requestOnItsWay() {
   inFlight.idle = new Promise<void>((r) => (inFlight.settle = r))
 }
 
-const LIST = [{ thumb: 'https://img.test/1.png' }, { thumb: 'javascript:alert(1)' }, { thumb: 'http://127.0.0.1:9/3.png' }]
+const LIST = [
+  { thumb: 'https://img.test/1.png' },
+  { thumb: 'javascript:alert(1)' },
+  { thumb: 'http://127.0.0.1:9/3.png' },
+]
 
 afterEach(() => {
   vi.useRealTimers()
@@ -27,7 +31,10 @@ describe('qo-advert-swiper', () => {
     await vi.waitFor(() => expect(w.findComponent(Swipe).exists()).toBe(true))
     expect(w.findComponent(Swipe).props()).toMatchObject({ autoplay: 5000, duration: 500, loop: true })
     expect(w.findAll('.van-swipe-item')).toHaveLength(3)
-    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['https://img.test/1.png', 'http://127.0.0.1:9/3.png'])
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual([
+      'https://img.test/1.png',
+      'http://127.0.0.1:9/3.png',
+    ])
     expect(w.findAll('a')).toHaveLength(0)
   })
 
@@ -40,7 +47,9 @@ describe('qo-advert-swiper', () => {
   })
 
   it('starts once the replies on their way are in, or after a second when one hangs', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
     requestOnItsWay()
     const waits = mount(QoAdvertSwiper, { props: { list: LIST } })
     await vi.advanceTimersByTimeAsync(500)
@@ -58,7 +67,9 @@ describe('qo-advert-swiper', () => {
   })
 
   it('banners that arrive later start it then', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
     const w = mount(QoAdvertSwiper, { props: { list: [] } })
     await vi.advanceTimersByTimeAsync(1100)
     await w.setProps({ list: LIST })

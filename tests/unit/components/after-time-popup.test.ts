@@ -7,25 +7,35 @@ import VantroAfterTimePopup from '@/components/vantro-after-time-popup.vue'
 afterEach(() => vi.useRealTimers())
 enableAutoUnmount(afterEach)
 
-const ORDER_DETAILS = { title: '选择时间', nowText: '', expand: '10', startTime: '00:00', endTime: '23:59', timeInterval: '30', isShowNow: true, zIndex: '99' }
+const ORDER_DETAILS = {
+  title: '选择时间',
+  nowText: '',
+  expand: '10',
+  startTime: '00:00',
+  endTime: '23:59',
+  timeInterval: '30',
+  isShowNow: true,
+  zIndex: '99',
+}
 
 function at(clock: string, props: Record<string, unknown> = {}, dateTime = '') {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(clock))
   const state = reactive({ show: false, dateTime, lable: '' })
   const events: string[] = []
-  const Host = defineComponent(() => () =>
-    h(VantroAfterTimePopup, {
-      ...props,
-      value: state.show,
-      dateTime: state.dateTime,
-      lable: state.lable,
-      onInput: (v: boolean) => (events.push('input:' + v), (state.show = v)),
-      'onUpdate:dateTime': (v: string) => (events.push('date-time'), (state.dateTime = v)),
-      'onUpdate:lable': (v: string) => (events.push('lable'), (state.lable = v)),
-      onChange: (p: { value: string; lable: string }) =>
-        events.push(`change:${p.value}|${p.lable}|bound:${state.dateTime}|${state.lable}|${state.show}`),
-    }),
+  const Host = defineComponent(
+    () => () =>
+      h(VantroAfterTimePopup, {
+        ...props,
+        value: state.show,
+        dateTime: state.dateTime,
+        lable: state.lable,
+        onInput: (v: boolean) => (events.push('input:' + v), (state.show = v)),
+        'onUpdate:dateTime': (v: string) => (events.push('date-time'), (state.dateTime = v)),
+        'onUpdate:lable': (v: string) => (events.push('lable'), (state.lable = v)),
+        onChange: (p: { value: string; lable: string }) =>
+          events.push(`change:${p.value}|${p.lable}|bound:${state.dateTime}|${state.lable}|${state.show}`),
+      }),
   )
   const wrapper = mount(Host, { attachTo: document.body })
   const vm = () => wrapper.findComponent(VantroAfterTimePopup).vm as any
@@ -36,7 +46,8 @@ function at(clock: string, props: Record<string, unknown> = {}, dateTime = '') {
   return { wrapper, state, events, vm, open }
 }
 
-const summary = (days: any[]) => days.map((d) => [d.lable, d.child.length, d.child[0]?.lable, d.child.at(-1)?.value])
+const summary = (days: any[]) =>
+  days.map((d) => [d.lable, d.child.length, d.child[0]?.lable, d.child.at(-1)?.value])
 
 describe('vantro-after-time-popup', () => {
   it('at 23:50 with the order-details settings: today is only the now slot, labelled by its time (never blank), then nine full days', async () => {
@@ -44,7 +55,9 @@ describe('vantro-after-time-popup', () => {
     await p.open()
     const days = p.vm().days
     expect(days).toHaveLength(10)
-    expect(days[0].child).toEqual([{ lable: '23:50', value: '23:50', dateText: '今天 23:50', dateTime: '2024-05-01 23:50' }])
+    expect(days[0].child).toEqual([
+      { lable: '23:50', value: '23:50', dateText: '今天 23:50', dateTime: '2024-05-01 23:50' },
+    ])
     expect(summary(days.slice(1, 4))).toEqual([
       ['明天', 48, '00:00', '23:30'],
       ['后天', 48, '00:00', '23:30'],
@@ -80,7 +93,10 @@ describe('vantro-after-time-popup', () => {
     const days = p.vm().days
     expect(days[0].value).toBe('2024-05-02')
     expect(days[0].lable).toBe('今天')
-    expect(days[0].child.slice(0, 2).map((s: any) => s.dateTime)).toEqual(['2024-05-02 00:20', '2024-05-02 00:30'])
+    expect(days[0].child.slice(0, 2).map((s: any) => s.dateTime)).toEqual([
+      '2024-05-02 00:20',
+      '2024-05-02 00:30',
+    ])
     p.wrapper.unmount()
   })
 
@@ -89,9 +105,16 @@ describe('vantro-after-time-popup', () => {
     await p.open()
     p.vm().selectDay(1)
     await nextTick()
-    const slot = [...document.body.querySelectorAll('.vantro-after-time-popup__slot')].find((e) => e.textContent?.includes('08:30'))
+    const slot = [...document.body.querySelectorAll('.vantro-after-time-popup__slot')].find((e) =>
+      e.textContent?.includes('08:30'),
+    )
     ;(slot as HTMLElement).click()
-    expect(p.events).toEqual(['input:false', 'date-time', 'lable', 'change:2024-05-02 08:30|明天 08:30|bound:2024-05-02 08:30|明天 08:30|false'])
+    expect(p.events).toEqual([
+      'input:false',
+      'date-time',
+      'lable',
+      'change:2024-05-02 08:30|明天 08:30|bound:2024-05-02 08:30|明天 08:30|false',
+    ])
     p.wrapper.unmount()
   })
 

@@ -16,11 +16,26 @@ import QoLoadMore from '@/components/qo-load-more.vue'
 import RichTextParser from '@/components/rich-text-parser.vue'
 
 /** A host binding `comp`'s v-model to state.v, recording the bound value each `change` handler saw. */
-function withModel(comp: any, initial: unknown, props: Record<string, unknown> = {}, slots: Record<string, any> = {}) {
+function withModel(
+  comp: any,
+  initial: unknown,
+  props: Record<string, unknown> = {},
+  slots: Record<string, any> = {},
+) {
   const state = reactive<{ v: any }>({ v: initial })
   const seenInChange: unknown[] = []
-  const Host = defineComponent(() => () =>
-    h(comp, { ...props, modelValue: state.v, 'onUpdate:modelValue': (x: unknown) => (state.v = x), onChange: () => seenInChange.push(state.v) }, slots),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        comp,
+        {
+          ...props,
+          modelValue: state.v,
+          'onUpdate:modelValue': (x: unknown) => (state.v = x),
+          onChange: () => seenInChange.push(state.v),
+        },
+        slots,
+      ),
   )
   const wrapper = mount(Host, { attachTo: document.body })
   return { state, seenInChange, wrapper }
@@ -46,14 +61,17 @@ describe('two-way toggles', () => {
     ['"1" / 0 values, starting off', 0, '1', 0, ['1', 0]],
     ['starting on from a digit text', '1', '1', 0, [0, '1']],
     ['boolean defaults', false, undefined, undefined, [true, false]],
-  ])('vantro-switch %s: the bound value is set when change runs', async (_, start, activeValue, inactiveValue, expected) => {
-    const props: Record<string, unknown> = { size: '80' }
-    if (activeValue !== undefined) Object.assign(props, { activeValue, inactiveValue })
-    const { wrapper, seenInChange } = withModel(VantroSwitch, start, props)
-    await wrapper.find('.vantro-switch').trigger('click')
-    await wrapper.find('.vantro-switch').trigger('click')
-    expect(seenInChange).toEqual(expected)
-  })
+  ])(
+    'vantro-switch %s: the bound value is set when change runs',
+    async (_, start, activeValue, inactiveValue, expected) => {
+      const props: Record<string, unknown> = { size: '80' }
+      if (activeValue !== undefined) Object.assign(props, { activeValue, inactiveValue })
+      const { wrapper, seenInChange } = withModel(VantroSwitch, start, props)
+      await wrapper.find('.vantro-switch').trigger('click')
+      await wrapper.find('.vantro-switch').trigger('click')
+      expect(seenInChange).toEqual(expected)
+    },
+  )
 
   it('vantro-switch with auto false or disabled does not move', async () => {
     for (const props of [{ auto: false }, { disabled: true }]) {
@@ -80,7 +98,12 @@ describe('two-way toggles', () => {
       show: () => h('i', { 'data-type': 'show', class: 'eye' }),
       hide: () => h('i', { 'data-type': 'hide', class: 'eye' }),
     }
-    const { state, wrapper } = withModel(VantroFlexPasswordDiy, '', { maxlength: 12, defaultType: true }, slots)
+    const { state, wrapper } = withModel(
+      VantroFlexPasswordDiy,
+      '',
+      { maxlength: 12, defaultType: true },
+      slots,
+    )
     const input = () => wrapper.find('input')
     expect(input().attributes('type')).toBe('password')
     await input().setValue('abc123abc123xyz')
@@ -96,12 +119,21 @@ describe('vantro-flex-tabs', () => {
   it('a tap on another title gives exactly one change, with the value set; the chosen title gives none', async () => {
     const state = reactive({ tab: '0' })
     const changes: string[] = []
-    const Host = defineComponent(() => () =>
-      h(
-        VantroFlexTabs,
-        { modelValue: state.tab, 'onUpdate:modelValue': (v: string | number) => (state.tab = String(v)), selectMark: 'bl-', onChange: () => changes.push(state.tab) },
-        () => ['0', '6', '4'].map((v) => h('span', { id: 'bl-' + v, class: 't' + v, onClick: () => (state.tab = v) }, v)),
-      ),
+    const Host = defineComponent(
+      () => () =>
+        h(
+          VantroFlexTabs,
+          {
+            modelValue: state.tab,
+            'onUpdate:modelValue': (v: string | number) => (state.tab = String(v)),
+            selectMark: 'bl-',
+            onChange: () => changes.push(state.tab),
+          },
+          () =>
+            ['0', '6', '4'].map((v) =>
+              h('span', { id: 'bl-' + v, class: 't' + v, onClick: () => (state.tab = v) }, v),
+            ),
+        ),
     )
     const wrapper = mount(Host, { attachTo: document.body })
     await wrapper.find('.t0').trigger('click')
@@ -124,21 +156,26 @@ describe('vantro-calendar', () => {
   it('reports "YYYY-MM-DD" texts, written before change', async () => {
     const state = reactive({ start: '', end: '' })
     const seen: string[] = []
-    const Host = defineComponent(() => () =>
-      h(VantroCalendar, {
-        startTime: state.start,
-        endTime: state.end,
-        'onUpdate:startTime': (v: string) => (state.start = v),
-        'onUpdate:endTime': (v: string) => (state.end = v),
-        onChange: (p: any) => seen.push(`${state.start}~${state.end}|${p.startTime}~${p.endTime}`),
-        query: { mode: 'range', future: false, startText: '', endText: '' },
-      }),
+    const Host = defineComponent(
+      () => () =>
+        h(VantroCalendar, {
+          startTime: state.start,
+          endTime: state.end,
+          'onUpdate:startTime': (v: string) => (state.start = v),
+          'onUpdate:endTime': (v: string) => (state.end = v),
+          onChange: (p: any) => seen.push(`${state.start}~${state.end}|${p.startTime}~${p.endTime}`),
+          query: { mode: 'range', future: false, startText: '', endText: '' },
+        }),
     )
     const wrapper = mount(Host)
-    wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(2024, 0, 5), new Date(2024, 1, 9)])
+    wrapper
+      .findComponent({ name: 'van-calendar' })
+      .vm.$emit('confirm', [new Date(2024, 0, 5), new Date(2024, 1, 9)])
     expect(seen).toEqual(['2024-01-05~2024-02-09|2024-01-05~2024-02-09'])
     const cal = wrapper.findComponent({ name: 'van-calendar' })
-    expect((cal.props('maxDate') as Date).getTime()).toBeLessThanOrEqual(new Date(new Date().setHours(23, 59, 59, 999)).getTime())
+    expect((cal.props('maxDate') as Date).getTime()).toBeLessThanOrEqual(
+      new Date(new Date().setHours(23, 59, 59, 999)).getTime(),
+    )
   })
 })
 
@@ -149,7 +186,9 @@ describe('display blocks', () => {
     ['3', '3'],
     [120, '99+'],
   ])('vantro-message-num with %j shows "%s"', (messageNum, text) => {
-    const w = mount(VantroMessageNum, { props: { messageNum, size: '20', color: '#fff', backgroundColor: 'red' } })
+    const w = mount(VantroMessageNum, {
+      props: { messageNum, size: '20', color: '#fff', backgroundColor: 'red' },
+    })
     expect(w.text()).toBe(text)
   })
 
@@ -158,7 +197,10 @@ describe('display blocks', () => {
     [[], true],
     [[1], false],
   ])('vantro-empty with list-data %j shows its content: %s', (listData, shown) => {
-    const w = mount(VantroEmpty, { props: listData === undefined ? {} : { listData }, slots: { default: () => h('em', '空') } })
+    const w = mount(VantroEmpty, {
+      props: listData === undefined ? {} : { listData },
+      slots: { default: () => h('em', '空') },
+    })
     expect(w.find('em').exists()).toBe(shown)
   })
 
@@ -187,7 +229,9 @@ describe('display blocks', () => {
 
   it('rich-text-parser sanitises what it is given', () => {
     const w = mount(RichTextParser, {
-      props: { html: '<p data-x="1" onclick="alert(1)">题目<img src="x" onerror="alert(2)"><a href="javascript:alert(3)">链接</a></p><script>alert(4)</script>' },
+      props: {
+        html: '<p data-x="1" onclick="alert(1)">题目<img src="x" onerror="alert(2)"><a href="javascript:alert(3)">链接</a></p><script>alert(4)</script>',
+      },
     })
     const html = w.html()
     expect(w.text()).toContain('题目')

@@ -9,7 +9,12 @@ import VantroPicker from '@/components/vantro-picker.vue'
 import VantroDigitalPassword from '@/components/vantro-digital-password.vue'
 
 /** Mounts `comp` bound two-way to `state[key]` (v-model:arg), recording what each `change` handler saw. */
-function bound(comp: any, state: Record<string, any>, models: Record<string, string>, extra: Record<string, any> = {}) {
+function bound(
+  comp: any,
+  state: Record<string, any>,
+  models: Record<string, string>,
+  extra: Record<string, any> = {},
+) {
   const seen: unknown[] = []
   const Host = defineComponent({
     setup() {
@@ -73,11 +78,16 @@ describe('vantro-select-diy', () => {
 
   it('checkbox: keys in list order, already set when change runs', async () => {
     const state = reactive<Record<string, any>>({ items: rows(), value: '', label: '' })
-    const { wrapper, seen } = bound(VantroSelectDiy, state, { items: 'items', modelValue: 'value', label: 'label' }, {
-      type: 'checkbox',
-      defaultType: 'aid',
-      defaultLabel: 'title',
-    })
+    const { wrapper, seen } = bound(
+      VantroSelectDiy,
+      state,
+      { items: 'items', modelValue: 'value', label: 'label' },
+      {
+        type: 'checkbox',
+        defaultType: 'aid',
+        defaultLabel: 'title',
+      },
+    )
     const sel = wrapper.findComponent(VantroSelectDiy).vm as any
     sel.tapHandle(2)
     sel.tapHandle(0)
@@ -92,10 +102,15 @@ describe('vantro-select-diy', () => {
 
   it('keeps the value and re-marks rows when the rows are replaced', async () => {
     const state = reactive<Record<string, any>>({ items: rows(), value: '12,13' })
-    const { wrapper } = bound(VantroSelectDiy, state, { items: 'items', modelValue: 'value' }, {
-      type: 'checkbox',
-      defaultType: 'aid',
-    })
+    const { wrapper } = bound(
+      VantroSelectDiy,
+      state,
+      { items: 'items', modelValue: 'value' },
+      {
+        type: 'checkbox',
+        defaultType: 'aid',
+      },
+    )
     await nextTick()
     expect(state.items.map((r: any) => !!r.isSelected)).toEqual([false, true, true])
     state.items = [{ aid: '13' }, { aid: 14 }, { aid: 12 }]
@@ -111,11 +126,16 @@ describe('vantro-select-diy', () => {
     { allowCancel: false, taps: [1, 2], value: '13' },
   ])('radio allowCancel=$allowCancel taps $taps gives "$value"', ({ allowCancel, taps, value }) => {
     const state = reactive<Record<string, any>>({ items: rows(), value: '' })
-    const { wrapper } = bound(VantroSelectDiy, state, { items: 'items', modelValue: 'value' }, {
-      type: 'radio',
-      defaultType: 'aid',
-      allowCancel,
-    })
+    const { wrapper } = bound(
+      VantroSelectDiy,
+      state,
+      { items: 'items', modelValue: 'value' },
+      {
+        type: 'radio',
+        defaultType: 'aid',
+        allowCancel,
+      },
+    )
     const sel = wrapper.findComponent(VantroSelectDiy).vm as any
     taps.forEach((i) => sel.tapHandle(i))
     expect(state.value).toBe(value)
@@ -123,17 +143,27 @@ describe('vantro-select-diy', () => {
 
   it('respects max-select and disabled', () => {
     const state = reactive<Record<string, any>>({ items: rows(), value: '' })
-    const { wrapper } = bound(VantroSelectDiy, state, { items: 'items', modelValue: 'value' }, {
-      type: 'checkbox',
-      defaultType: 'aid',
-      maxSelect: 2,
-    })
+    const { wrapper } = bound(
+      VantroSelectDiy,
+      state,
+      { items: 'items', modelValue: 'value' },
+      {
+        type: 'checkbox',
+        defaultType: 'aid',
+        maxSelect: 2,
+      },
+    )
     const sel = wrapper.findComponent(VantroSelectDiy).vm as any
     ;[0, 1, 2].forEach((i) => sel.tapHandle(i))
     expect(state.value).toBe('11,12')
     wrapper.unmount()
     const off = reactive<Record<string, any>>({ items: rows(), value: '' })
-    const d = bound(VantroSelectDiy, off, { items: 'items', modelValue: 'value' }, { defaultType: 'aid', disabled: true })
+    const d = bound(
+      VantroSelectDiy,
+      off,
+      { items: 'items', modelValue: 'value' },
+      { defaultType: 'aid', disabled: true },
+    )
     ;(d.wrapper.findComponent(VantroSelectDiy).vm as any).tapHandle(0)
     expect(off.value).toBe('')
   })
@@ -141,7 +171,13 @@ describe('vantro-select-diy', () => {
 
 describe('qo-choice-rows', () => {
   const mountRows = (marksFirst: boolean) => {
-    const state = reactive<Record<string, any>>({ value: '', items: [{ value: '1', name: '微信', image: 'w.png' }, { value: '2', name: '支付宝', image: 'z.png' }] })
+    const state = reactive<Record<string, any>>({
+      value: '',
+      items: [
+        { value: '1', name: '微信', image: 'w.png' },
+        { value: '2', name: '支付宝', image: 'z.png' },
+      ],
+    })
     const Host = defineComponent({
       setup: () => () =>
         h(QoChoiceRows, {
@@ -211,7 +247,9 @@ describe('vantro-popup', () => {
       await vi.waitFor(() => expect(document.activeElement?.classList.contains('vantro-popup')).toBe(true))
       expect((document.body.querySelector('.vantro-popup') as HTMLElement).style.display).not.toBe('none')
       state.open = false
-      await vi.waitFor(() => expect((document.body.querySelector('.vantro-popup') as HTMLElement).style.display).toBe('none'))
+      await vi.waitFor(() =>
+        expect((document.body.querySelector('.vantro-popup') as HTMLElement).style.display).toBe('none'),
+      )
     }
     wrapper.unmount()
   })
@@ -225,10 +263,15 @@ describe('vantro-picker', () => {
 
   it('selector: value and label are in place when change runs, then it closes', async () => {
     const state = reactive<Record<string, any>>({ visible: false, value: 'm2', label: '' })
-    const { wrapper, seen } = bound(VantroPicker, state, { visible: 'visible', value: 'value', label: 'label' }, {
-      options,
-      defaultProps: { label: 'title', value: 'number' },
-    })
+    const { wrapper, seen } = bound(
+      VantroPicker,
+      state,
+      { visible: 'visible', value: 'value', label: 'label' },
+      {
+        options,
+        defaultProps: { label: 'title', value: 'number' },
+      },
+    )
     state.visible = true
     await nextTick()
     await nextTick()
@@ -240,7 +283,12 @@ describe('vantro-picker', () => {
 
   it('cancel only closes', async () => {
     const state = reactive<Record<string, any>>({ visible: true, value: '', label: '' })
-    const { wrapper, seen } = bound(VantroPicker, state, { visible: 'visible', value: 'value', label: 'label' }, { options })
+    const { wrapper, seen } = bound(
+      VantroPicker,
+      state,
+      { visible: 'visible', value: 'value', label: 'label' },
+      { options },
+    )
     ;(wrapper.findComponent(VantroPicker).vm as any).cancel()
     expect(state).toEqual({ visible: false, value: '', label: '' })
     expect(seen).toEqual([])
@@ -252,7 +300,12 @@ describe('vantro-picker', () => {
     [false, '广东省 深圳市 南山区'],
   ])('region with hide-area %s reports the label "%s"', async (hideArea, label) => {
     const state = reactive<Record<string, any>>({ visible: false, label: '广东省 深圳市 南山区' })
-    const { wrapper, seen } = bound(VantroPicker, state, { visible: 'visible', label: 'label' }, { mode: 'region', hideArea })
+    const { wrapper, seen } = bound(
+      VantroPicker,
+      state,
+      { visible: 'visible', label: 'label' },
+      { mode: 'region', hideArea },
+    )
     state.visible = true
     // the area table loads when the picker first opens
     await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-area' }).exists()).toBe(true))
@@ -279,7 +332,10 @@ describe('vantro-digital-password', () => {
         boxNum: 4,
         mode: 'password',
       },
-      slots: { default: ({ content, active, index }: any) => h('i', { class: { box: 1, on: active }, 'data-i': index }, content) },
+      slots: {
+        default: ({ content, active, index }: any) =>
+          h('i', { class: { box: 1, on: active }, 'data-i': index }, content),
+      },
       attachTo: document.body,
     })
     // the transparent input covers the boxes, so a tap on them lands on it
@@ -297,12 +353,21 @@ describe('vantro-digital-password', () => {
   })
 
   it('number keyboard keys and delete edit the digits; number mode shows them', async () => {
-    const wrapper = mount(VantroDigitalPassword, { props: { modelValue: '5', boxNum: 6, mode: 'number', initOpen: true } })
+    const wrapper = mount(VantroDigitalPassword, {
+      props: { modelValue: '5', boxNum: 6, mode: 'number', initOpen: true },
+    })
     const kb = wrapper.findComponent({ name: 'van-number-keyboard' })
     kb.vm.$emit('input', 7)
     expect(wrapper.emitted('update:modelValue')).toEqual([['57']])
     kb.vm.$emit('delete')
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([''])
-    expect(wrapper.findAll('.vantro-digital-password__box').map((b) => b.text())).toEqual(['5', '', '', '', '', ''])
+    expect(wrapper.findAll('.vantro-digital-password__box').map((b) => b.text())).toEqual([
+      '5',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ])
   })
 })

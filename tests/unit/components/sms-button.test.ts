@@ -38,7 +38,9 @@ afterEach(() => vi.useRealTimers())
 
 const ok = (code = '4821') => ({ code: 1, msg: '发送成功', data: { code } })
 const button = (props: Record<string, unknown> = {}) =>
-  mount(VantroSendVerificationCode, { props: { phone: '13800000001', type: '3', beforeText: '获取验证码', ...props } })
+  mount(VantroSendVerificationCode, {
+    props: { phone: '13800000001', type: '3', beforeText: '获取验证码', ...props },
+  })
 
 async function tap(w: ReturnType<typeof button>) {
   await w.find('button').trigger('click')

@@ -8,7 +8,8 @@ import VantroImagesUpload from '@/components/vantro-images-upload.vue'
 import VantroImageUpload from '@/components/vantro-image-upload.vue'
 
 /** Each constructed uploader: the files it got and its `complete`, answered by the test. */
-const uploads: { files: any[]; complete: (r: { id: string; path: string; failed?: boolean }[]) => void }[] = []
+const uploads: { files: any[]; complete: (r: { id: string; path: string; failed?: boolean }[]) => void }[] =
+  []
 vi.mock('@/framework/imageUploader', () => ({
   ImageUploader: class {
     constructor(files: any[], opts: { complete: (r: any[]) => void }) {
@@ -33,18 +34,19 @@ beforeEach(() => {
 function many(list: string[] = [], ids = '', maxlength = 9) {
   const state = reactive({ list, ids })
   let slotData: any
-  const Host = defineComponent(() => () =>
-    h(
-      VantroImagesUpload,
-      {
-        imgList: state.list,
-        imgIds: state.ids,
-        maxlength,
-        'onUpdate:imgList': (v: string[]) => (state.list = v),
-        'onUpdate:imgIds': (v: string) => (state.ids = v),
-      },
-      { content: (d: any) => ((slotData = d), h('div')) },
-    ),
+  const Host = defineComponent(
+    () => () =>
+      h(
+        VantroImagesUpload,
+        {
+          imgList: state.list,
+          imgIds: state.ids,
+          maxlength,
+          'onUpdate:imgList': (v: string[]) => (state.list = v),
+          'onUpdate:imgIds': (v: string) => (state.ids = v),
+        },
+        { content: (d: any) => ((slotData = d), h('div')) },
+      ),
   )
   const wrapper = mount(Host)
   return { state, slot: () => slotData, wrapper }
@@ -105,8 +107,13 @@ describe('vantro-images-upload', () => {
 describe('vantro-image-upload', () => {
   function single(path: string, isCropping = false) {
     const state = reactive({ path })
-    const Host = defineComponent(() => () =>
-      h(VantroImageUpload, { path: state.path, isCropping, 'onUpdate:path': (v: string) => (state.path = v) }),
+    const Host = defineComponent(
+      () => () =>
+        h(VantroImageUpload, {
+          path: state.path,
+          isCropping,
+          'onUpdate:path': (v: string) => (state.path = v),
+        }),
     )
     const wrapper = mount(Host)
     return { state, wrapper, vm: () => wrapper.findComponent(VantroImageUpload).vm as any }
@@ -127,7 +134,10 @@ describe('vantro-image-upload', () => {
   it('with cropping, uploads the cropped file the crop screen answers once', async () => {
     const { state, vm } = single('', true)
     await vm().chooseImage()
-    expect(navigated[0]).toMatchObject({ url: '/pages/vantro-built-in/image-cropping/image-cropping', query: { rectHeight: 200, rectWidth: 200, myImgUrl: 'blob:a' } })
+    expect(navigated[0]).toMatchObject({
+      url: '/pages/vantro-built-in/image-cropping/image-cropping',
+      query: { rectHeight: 200, rectWidth: 200, myImgUrl: 'blob:a' },
+    })
     expect(uploads).toHaveLength(0)
     eventBus.emit('image-cropping-success', { name: 'cropping.png', path: 'blob:cropped' })
     eventBus.emit('image-cropping-success', false)

@@ -7,7 +7,10 @@ export interface CityGroup {
   citylist: CityRow[]
 }
 
-const group = (letter: string, names: string): CityGroup => ({ letter, citylist: names.split(' ').map((text) => ({ text })) })
+const group = (letter: string, names: string): CityGroup => ({
+  letter,
+  citylist: names.split(' ').map((text) => ({ text })),
+})
 
 export const CITY_TABLE: CityGroup[] = [
   group('A', '安庆市 鞍山市'),
