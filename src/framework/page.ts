@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, inject, type ComputedRef, type InjectionKey } from 'vue'
 import type { Query } from './address'
+import { onAppShow } from './appLifecycle'
 import { info } from './notice'
 import { visibility, type PageHooks, type PageInstance } from './pageStack'
 
@@ -55,6 +56,19 @@ export const onPullDownRefresh = (fn: () => unknown) => register('pullDown', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 /** Return true to keep the screen. The argument tells where the back came from ("backbutton" or "navigateBack"). */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+
+/**
+ * Runs when the app comes back to the foreground (from the phone's settings with the network switched on,
+ * say) while this screen is on top; the subscription ends with the screen.
+ */
+export function onAppShowOnTop(fn: () => unknown): void {
+  const onTop = useOnTop()
+  onUnload(
+    onAppShow(() => {
+      if (onTop.value) fn()
+    }),
+  )
+}
 
 /**
  * Timers that die with the screen.

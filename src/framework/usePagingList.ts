@@ -3,8 +3,7 @@ import { PAGE_SIZE } from '@/config/constants'
 import { aGet, asRead, get, isOk, post, type ApiResult, type Fields } from '@/config/request'
 import { NETWORK_FAILED } from './display'
 import { info } from './notice'
-import { onAppShow } from './appLifecycle'
-import { onLoad, onReachBottom, onUnload, useOnTop } from './page'
+import { onAppShowOnTop, onLoad, onReachBottom } from './page'
 
 export type PagingMethod = 'get' | 'post' | 'aGet'
 
@@ -140,15 +139,12 @@ export function usePagingList<T = any>(options: PagingListOptions = {}) {
   onReachBottom(() => pagingListNextPage())
   // back in the app (from the phone's settings, the network switched on, say): a list on top whose last
   // page gave no result asks for it again
-  const onTop = useOnTop()
-  onUnload(
-    onAppShow(() => {
-      if (!onTop.value || !pagingListFailed.value || pagingListLoading.value) return
-      pagingListFailed.value = false
-      if (page === 1) isLoadInit.value = true
-      void loadPage()
-    }),
-  )
+  onAppShowOnTop(() => {
+    if (!pagingListFailed.value || pagingListLoading.value) return
+    pagingListFailed.value = false
+    if (page === 1) isLoadInit.value = true
+    void loadPage()
+  })
 
   return {
     minixPagingListsApi,
