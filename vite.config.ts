@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToVw } from './scripts/rpx.ts'
 import {
   iconFontAsFile,
+  inlineLogoMark,
   precompress,
   preloadOpenedScreen,
   screenFiles,
@@ -117,6 +118,7 @@ export default defineConfig({
       SCREENS.map((s) => s.route),
       new URL('./src', import.meta.url).pathname,
     ),
+    inlineLogoMark('app-splash__logo', 'app-splash-mark'),
     cspMeta(),
     Components({
       resolvers: [VantResolver()],

@@ -20,7 +20,7 @@ import { pathOfName } from '../mock-service/core'
 import { nextOrderId, orders } from '../mock-service/orders'
 import { distHandler } from './serve-dist.mjs'
 import { DEMO_MODE, demoBuildEnv } from './demo-build.mjs'
-import { precompress } from './build-plugins'
+import { inlineLogoMark, precompress } from './build-plugins'
 
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
 const out = join(root, 'dist-bench')
@@ -68,7 +68,12 @@ async function buildBare(): Promise<void> {
     configFile: false,
     base: './',
     logLevel: 'warn',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      inlineLogoMark('bare-splash__mark', 'bare-splash-mark'),
+      precompress(),
+    ],
     build: { outDir: join(out, 'bare'), emptyOutDir: true },
   })
 }

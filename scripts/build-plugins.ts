@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { LOGO_MARK_SLOT, logoMarkSvg } from './logo-mark.mjs'
 
 const SCREEN_FILES = 'virtual:screen-files'
 
@@ -231,6 +232,22 @@ export function precompress(): Plugin {
           }),
         )
       }
+    },
+  }
+}
+
+/** Draws the app's mark into the page at its slot, with the page's own class and gradient name. */
+export function inlineLogoMark(className: string, gradientId: string): Plugin {
+  const svg = logoMarkSvg(`class="${className}" aria-hidden="true"`, gradientId)
+  return {
+    name: 'inline-logo-mark',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        // a page that lost its slot would start with no mark: the build says so instead
+        if (!html.includes(LOGO_MARK_SLOT)) throw new Error('the page has no slot for the logo mark')
+        return html.replace(LOGO_MARK_SLOT, svg)
+      },
     },
   }
 }

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { logoMarkSvg } from './logo-mark.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const GREY = '#999999'
@@ -27,16 +28,7 @@ const ICONS = {
     <path d="M8 41c1.5-8.5 8-13 16-13s14.5 4.5 16 13" ${stroke(c)}/>`,
 }
 
-// index.html draws the same mark inline on the start screen; change both together
-const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff7a3d"/><stop offset="1" stop-color="#d14618"/></linearGradient></defs>
-  <rect x="0" y="0" width="200" height="200" rx="44" fill="url(#g)"/>
-  <path d="M100 42 L156 88 V154 a8 8 0 0 1 -8 8 H52 a8 8 0 0 1 -8 -8 V88 Z" fill="none" stroke="#fff" stroke-width="12" stroke-linejoin="round"/>
-  <g transform="translate(100 116) rotate(-45) scale(1.35)">
-    <rect x="-6" y="-10" width="12" height="40" rx="6" fill="#fff"/>
-    <path d="M-16 -22 a18 18 0 1 0 32 0 l-8 8 h-16 z" fill="#fff"/>
-  </g>
-</svg>`
+const LOGO = logoMarkSvg('xmlns="http://www.w3.org/2000/svg" width="200" height="200"', 'g')
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
